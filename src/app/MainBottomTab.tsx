@@ -1,0 +1,75 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { History } from '../screens/deliveries/History';
+import { Home } from '../screens/deliveries/Home';
+import { Support } from '../screens/profile/Support';
+import { colors } from '../ui/colors';
+import { Awesome, Ion, MaterialIcon, Octi } from '../ui/icons';
+import { hp } from '../ui/units';
+import { MapStack } from './MapStack';
+import { ProfilStack } from './ProfilStack';
+import type { MainTabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
+
+const homeIcon: TabIcon = ({ focused, color }) => (
+  <Octi name={focused ? 'home-fill' : 'home'} size={hp(2.5)} color={color} />
+);
+const historyIcon: TabIcon = ({ color }) => <Octi name="history" size={hp(2.5)} color={color} />;
+const supportIcon: TabIcon = ({ focused, color }) => (
+  <Ion name={focused ? 'chatbox-ellipses' : 'chatbox-ellipses-outline'} size={hp(2.5)} color={color} />
+);
+const profilIcon: TabIcon = ({ focused, color }) => (
+  <Awesome name={focused ? 'user' : 'user-o'} size={hp(2.5)} color={color} />
+);
+// The map tab is a round accent button that looks the same whether selected or not.
+const mapIcon: TabIcon = () => (
+  <View style={styles.mapDisc}>
+    <MaterialIcon name="location-pin" size={hp(3.5)} color={colors.white} />
+  </View>
+);
+
+export function MainBottomTab() {
+  return (
+    <Tab.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colors.saffron,
+        tabBarInactiveTintColor: colors.black,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      <Tab.Screen name="Home" component={Home} options={{ tabBarIcon: homeIcon }} />
+      <Tab.Screen name="History" component={History} options={{ tabBarIcon: historyIcon }} />
+      <Tab.Screen
+        name="MapStack"
+        component={MapStack}
+        options={{
+          tabBarIcon: mapIcon,
+          tabBarShowLabel: false,
+          tabBarAccessibilityLabel: 'Livraisons disponibles',
+        }}
+      />
+      <Tab.Screen name="Support" component={Support} options={{ tabBarIcon: supportIcon }} />
+      <Tab.Screen name="Profil" component={ProfilStack} options={{ tabBarIcon: profilIcon }} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: 'InterTight-Regular', fontSize: hp(1.5) },
+  mapDisc: {
+    width: hp(4.5),
+    height: hp(4.5),
+    borderRadius: hp(2.25),
+    marginTop: hp(2),
+    backgroundColor: colors.saffron,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Account } from '../screens/profile/Account';
+import { Language } from '../screens/profile/Language';
+import { Profile } from '../screens/profile/Profile';
+import type { ProfilStackParamList } from './routes';
+import { stackOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<ProfilStackParamList>();
+
+export function ProfilStack() {
+  return (
+    <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Account" component={Account} />
+      <Stack.Screen name="Language" component={Language} />
+    </Stack.Navigator>
+  );
+}

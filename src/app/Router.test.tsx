@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigationRef, openInTab, openRoute, resetToLogin } from './moves';
+import { Router } from './Router';
+import { navigations } from './testing/standIns';
+
+jest.mock('../screens/onboarding/Start', () => ({ Start: require('./testing/standIns').standIn('Start') }));
+jest.mock('../screens/onboarding/Login', () => ({ Login: require('./testing/standIns').standIn('Login') }));
+jest.mock('../screens/onboarding/Hood', () => ({ Hood: require('./testing/standIns').standIn('Hood') }));
+jest.mock('../screens/onboarding/Document', () => ({
+  Document: require('./testing/standIns').standIn('Document'),
+}));
+jest.mock('../screens/deliveries/Home', () => ({ Home: require('./testing/standIns').standIn('Home') }));
+jest.mock('../screens/deliveries/History', () => ({
+  History: require('./testing/standIns').standIn('History'),
+}));
+jest.mock('../screens/deliveries/Map', () => ({ Map: require('./testing/standIns').standIn('Map') }));
+jest.mock('../screens/deliveries/QRCode', () => ({
+  QRCode: require('./testing/standIns').standIn('QRCode'),
+}));
+
+function nav(route: string) {
+  const navigation = navigations.get(route);
+  if (!navigation) throw new Error(`${route} was never shown`);
+  return navigation;
+}
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+/** The route names of every navigator along the focused path, outermost first. */
+function focusedPath(): string[][] {
+  const stacks: string[][] = [];
+  let state = navigationRef.getRootState() as
+    | { routes: { name: string; state?: unknown }[]; index: number }
+    | undefined;
+  while (state) {
+    stacks.push(state.routes.map((r) => r.name));
+    state = state.routes[state.index]?.state as typeof state;
+  }
+  return stacks;
+}
+
+async function move(fn: () => void) {
+  await act(async () => fn());
+}
+
+async function signIn() {
+  await render(<Router />);
+  await move(() => openRoute(nav('Start'), 'MainBottomTab'));
+  expect(current()).toBe('Home');
+}
+
+const pressTab = (label: string) => fireEvent.press(screen.getByLabelText(label, { exact: false }));
+
+beforeEach(() => navigations.clear());
+
+describe('the route tree', () => {
+  it('starts on Start inside the onboarding stack and puts the tabs above it', async () => {
+    await render(<Router />);
+    expect(focusedPath()).toEqual([['StartStack'], ['Start']]);
+    await move(() => openRoute(nav('Start'), 'MainBottomTab'));
+    expect(focusedPath()).toEqual([
+      ['StartStack', 'MainBottomTab'],
+      ['Home', 'History', 'MapStack', 'Support', 'Profil'],
+    ]);
+  });
+
+  it('goes back from a tab to Home, and from Home to the onboarding stack as it was left', async () => {
+    await signIn();
+    await pressTab('History');
+    expect(current()).toBe('History');
+    await move(() => nav('History').goBack());
+    expect(current()).toBe('Home');
+    await move(() => nav('Home').goBack());
+    expect(focusedPath()).toEqual([['StartStack'], ['Start']]);
+  });
+
+  it('opens QRCode as the only screen of a map stack that was never shown', async () => {
+    await signIn();
+    await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
+    expect(focusedPath().at(-1)).toEqual(['QRCode']);
+    await move(() => nav('QRCode').goBack());
+    expect(current()).toBe('Home');
+    await pressTab('Livraisons disponibles');
+    expect(current()).toBe('QRCode');
+  });
+
+  it('puts QRCode above Map once the map stack exists, and a second press of its tab pops it', async () => {
+    await signIn();
+    await pressTab('Livraisons disponibles');
+    expect(current()).toBe('Map');
+    await pressTab('Home');
+    await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
+    expect(focusedPath().at(-1)).toEqual(['Map', 'QRCode']);
+    await pressTab('Livraisons disponibles');
+    expect(focusedPath().at(-1)).toEqual(['Map']);
+  });
+
+  it('replaces a route’s params with exactly the given ones when it is opened again', async () => {
+    await signIn();
+    await pressTab('History');
+    await move(() => nav('History').setParams({ segment: 'livrees' }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ segment: 'livrees' });
+    await move(() => openRoute(nav('History'), 'History'));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+
+  it('resets to a lone Login, leaving nothing of the tabs behind', async () => {
+    await signIn();
+    await pressTab('Livraisons disponibles');
+    await move(() => resetToLogin());
+    expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('pushes a second Login over Document, and going back shows Document again', async () => {
+    await render(<Router />);
+    await move(() => openRoute(nav('Start'), 'Login'));
+    await move(() => openRoute(nav('Login'), 'Hood'));
+    await move(() => openRoute(nav('Hood'), 'Document'));
+    await move(() => openRoute(nav('Document'), 'Login'));
+    expect(focusedPath().at(-1)).toEqual(['Start', 'Login', 'Hood', 'Document', 'Login']);
+    await move(() => nav('Login').goBack());
+    expect(current()).toBe('Document');
+  });
+});

@@ -1,0 +1,12 @@
+// Translation is set up first, before any component is registered or drawn.
+import '../localisation/i18n';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import appConfig from '../../app.json';
+import { App } from './App';
+
+// Expo's native shell and the web page start the component registered as "main".
+registerRootComponent(App);
+AppRegistry.registerComponent(appConfig.name, () => App);

@@ -1,0 +1,70 @@
+/** The moves between screens, as small typed functions over React Navigation. */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useFocusEffect,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffectEvent } from 'react';
+
+import type { MapStackParamList, ProfilStackParamList, RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'navigate' | 'goBack' | 'setParams' | 'dispatch'
+>;
+
+/**
+ * Open R: the nearest navigator holding R handles it. A stack pushes R unless it is already on
+ * top; R's params become exactly the given ones (none when none are given).
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
+  navigation.navigate({ name, params, merge: false });
+}
+
+type StackTabs = { MapStack: MapStackParamList; Profil: ProfilStackParamList };
+
+/**
+ * Open R in T: select tab T and show R of its stack. A stack that was never shown is created with
+ * R as its only screen (its first route is not created beneath it).
+ */
+export function openInTab<T extends keyof StackTabs>(
+  navigation: AnyNavigation,
+  tab: T,
+  screen: keyof StackTabs[T] & string,
+): void {
+  navigation.navigate({ name: tab, params: { screen }, merge: false });
+}
+
+export function goBack(navigation: AnyNavigation): void {
+  navigation.goBack();
+}
+
+/** Merges the given params into the current screen's own; the screen stays. */
+export function setOwnParams(navigation: AnyNavigation, params: object): void {
+  navigation.setParams(params);
+}
+
+/** Replaces the whole tree by the onboarding stack holding `Login` alone. */
+export function resetToLogin(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'StartStack', state: { index: 0, routes: [{ name: 'Login' }] } }],
+    }),
+  );
+}
+
+/** Runs `callback` each time the screen becomes the visible one. */
+export function useGainFocus(callback: () => void): void {
+  const onFocus = useEffectEvent(callback);
+  useFocusEffect(
+    useCallback(() => {
+      onFocus();
+    }, []),
+  );
+}

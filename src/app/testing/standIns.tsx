@@ -1,0 +1,17 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Text } from 'react-native';
+
+/** The navigation object of the latest mounted stand-in of each route, for tests to drive moves. */
+export const navigations = new Map<string, ReturnType<typeof useNavigation>>();
+
+/** A stand-in screen that shows its route name and params, and hands its navigation to the test. */
+export function standIn(name: string) {
+  function StandIn() {
+    const navigation = useNavigation();
+    const route = useRoute();
+    navigations.set(name, navigation);
+    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  }
+  StandIn.displayName = name;
+  return StandIn;
+}

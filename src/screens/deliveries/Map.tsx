@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function Map() {
+  return <RoutePlaceholder name="Map" />;
+}

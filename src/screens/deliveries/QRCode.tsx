@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function QRCode() {
+  return <RoutePlaceholder name="QRCode" />;
+}

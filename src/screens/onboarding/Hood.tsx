@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function Hood() {
+  return <RoutePlaceholder name="Hood" />;
+}

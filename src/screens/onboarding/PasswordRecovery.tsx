@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function PasswordRecovery() {
+  return <RoutePlaceholder name="PasswordRecovery" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function Account() {
+  return <RoutePlaceholder name="Account" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../RoutePlaceholder';
+
+export function Language() {
+  return <RoutePlaceholder name="Language" />;
+}
