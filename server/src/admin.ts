@@ -1,0 +1,92 @@
+// Administration from the command line: list the partners awaiting validation, validate one.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { dataDirFromEnv, openDatabase, uploadsDir, type Db } from './db';
+
+type PendingPartner = { id_user: number; email: string; nom: string; prenoms: string; contact: string; commune: string | null; created_at: string; documents: number };
+
+function list(db: Db): number {
+  const rows = db
+    .prepare(
+      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, l.libelle AS commune, u.created_at,
+              (SELECT COUNT(*) FROM documents d WHERE d.id_user = u.id_user) AS documents
+       FROM users u LEFT JOIN localites l ON l.id_localite = u.id_localite
+       WHERE u.status = 'pending' ORDER BY u.created_at`,
+    )
+    .all() as PendingPartner[];
+  if (rows.length === 0) {
+    console.log('Aucun partenaire en attente de validation.');
+    return 0;
+  }
+  for (const row of rows) {
+    console.log(`${row.id_user}\t${row.email}\t${row.nom} ${row.prenoms}\t${row.contact}\t${row.commune ?? '-'}\t${row.documents} document(s)\t${row.created_at}`);
+  }
+  return 0;
+}
+
+function validate(db: Db, email: string | undefined): number {
+  if (!email) {
+    console.error('Usage : admin validate <email>');
+    return 2;
+  }
+  const user = db.prepare('SELECT status FROM users WHERE email = ?').get(email) as { status: string } | undefined;
+  if (!user) {
+    console.error(`Aucun compte pour ${email}.`);
+    return 1;
+  }
+  if (user.status === 'validated') {
+    console.log(`${email} est déjà validé.`);
+    return 0;
+  }
+  if (user.status !== 'pending') {
+    console.error(`${email} n’a pas encore envoyé ses documents (inscription incomplète).`);
+    return 1;
+  }
+  db.prepare("UPDATE users SET status = 'validated', validated_at = ? WHERE email = ?").run(new Date().toISOString(), email);
+  console.log(`${email} est validé : ce partenaire peut maintenant se connecter.`);
+  return 0;
+}
+
+// One partner as JSON, with a digest of each stored document so a check can compare contents.
+function show(db: Db, dataDir: string, email: string | undefined): number {
+  const user = db
+    .prepare(
+      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, u.id_type, u.id_localite, l.libelle, u.status
+       FROM users u LEFT JOIN localites l ON l.id_localite = u.id_localite WHERE u.email = ?`,
+    )
+    .get(email ?? '') as { id_user: number } | undefined;
+  if (!user) {
+    console.error(`Aucun compte pour ${email ?? ''}.`);
+    return 1;
+  }
+  const documents = (
+    db
+      .prepare('SELECT kind, original_name, mime_type, size, stored_name FROM documents WHERE id_user = ? ORDER BY kind')
+      .all(user.id_user) as { kind: string; original_name: string; mime_type: string; size: number; stored_name: string }[]
+  ).map(({ stored_name, kind, ...rest }) => ({
+    field: kind,
+    ...rest,
+    sha256: createHash('sha256').update(readFileSync(path.join(uploadsDir(dataDir), stored_name))).digest('hex'),
+  }));
+  console.log(JSON.stringify({ ...user, documents }, null, 2));
+  return 0;
+}
+
+function main(args: string[]): number {
+  const [command, argument] = args;
+  const dataDir = dataDirFromEnv();
+  const db = openDatabase(dataDir);
+  try {
+    if (command === 'list') return list(db);
+    if (command === 'validate') return validate(db, argument);
+    if (command === 'show') return show(db, dataDir, argument);
+    console.error('Usage : admin list | admin validate <email> | admin show <email>');
+    return 2;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

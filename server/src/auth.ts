@@ -1,0 +1,86 @@
+// Password hashing and bearer tokens. Only hashes of both are ever stored.
+import crypto from 'node:crypto';
+import type { Db, PartnerStatus, TokenKind } from './db';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const tokenLifetimeMs: Record<TokenKind, number> = {
+  session: 30 * DAY_MS,
+  step2: DAY_MS,
+};
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function formatHash(salt: Buffer, key: Buffer): string {
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return formatHash(salt, await scrypt(password, salt));
+}
+
+// The seed runs before the server listens, where blocking is harmless.
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem });
+  return formatHash(salt, key);
+}
+
+// Compared against when the e-mail is unknown, so both cases take as long.
+const decoyHash = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const [scheme, n, r, p, saltText, keyText] = (stored ?? decoyHash).split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  if (Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  if (expected.length !== SCRYPT.keyLength) return false;
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'));
+  return crypto.timingSafeEqual(actual, expected) && stored !== undefined;
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function newSecret(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function issueToken(db: Db, idUser: number, kind: TokenKind, now: number): string {
+  const token = newSecret();
+  db.prepare('INSERT INTO tokens (token_hash, id_user, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    sha256(token),
+    idUser,
+    kind,
+    now + tokenLifetimeMs[kind],
+    now,
+  );
+  return token;
+}
+
+export type TokenOwner = { idUser: number; kind: TokenKind; status: PartnerStatus };
+
+export function findTokenOwner(db: Db, token: string, now: number): TokenOwner | undefined {
+  const row = db
+    .prepare(
+      `SELECT t.id_user AS idUser, t.kind AS kind, u.status AS status
+       FROM tokens t JOIN users u ON u.id_user = t.id_user
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(sha256(token), now) as TokenOwner | undefined;
+  return row;
+}
+
+export function removeExpiredTokens(db: Db, now: number): void {
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+}

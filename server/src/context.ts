@@ -1,0 +1,39 @@
+// What the routes share: storage, clock and settings.
+import type { FastifyRequest } from 'fastify';
+import { findTokenOwner, type TokenOwner } from './auth';
+import type { Db, TokenKind } from './db';
+import { Refusal } from './http';
+
+export type ServerContext = {
+  db: Db;
+  uploadsDir: string;
+  now: () => number;
+  autoValidate: boolean;
+  publicUrl?: string;
+  onResetLink: (email: string, link: string) => void;
+};
+
+export type RouteOptions = { ctx: ServerContext };
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+// The partner a request acts for, from its bearer token; refuses before any body is read.
+export function requirePartner(ctx: ServerContext, request: FastifyRequest, kinds: readonly TokenKind[]): TokenOwner {
+  if (!request.headers.authorization) throw new Refusal(401, 'Authentification requise. Veuillez vous connecter.');
+  const token = bearerToken(request);
+  const owner = token ? findTokenOwner(ctx.db, token, ctx.now()) : undefined;
+  if (!owner || !kinds.includes(owner.kind)) throw new Refusal(401, 'Session invalide ou expirée. Veuillez vous reconnecter.');
+  return owner;
+}
+
+export function requireSamePartner(owner: TokenOwner, idUser: number): void {
+  if (owner.idUser !== idUser) throw new Refusal(403, 'Accès refusé : ce compte n’est pas le vôtre.');
+}
+
+// Picture addresses follow the address the client used, unless a public address is set.
+export function baseUrl(ctx: ServerContext, request: FastifyRequest): string {
+  return ctx.publicUrl ?? `${request.protocol}://${request.host}`;
+}

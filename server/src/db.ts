@@ -1,0 +1,106 @@
+// SQLite storage: opens the database in the data folder and creates the schema.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { communes } from './communes';
+
+export type Db = Database.Database;
+
+export type PartnerStatus = 'incomplete' | 'pending' | 'validated';
+export type TokenKind = 'session' | 'step2';
+export type DeliveryStatus = 'en-attent' | 'en-cours' | 'livrees' | 'refusees' | 'reportees';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS localites (
+  id_localite INTEGER PRIMARY KEY,
+  libelle TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS users (
+  id_user INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  prenoms TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  id_type INTEGER,
+  id_localite INTEGER REFERENCES localites (id_localite),
+  status TEXT NOT NULL DEFAULT 'incomplete' CHECK (status IN ('incomplete', 'pending', 'validated')),
+  created_at TEXT NOT NULL,
+  validated_at TEXT
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  id_user INTEGER NOT NULL REFERENCES users (id_user) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('session', 'step2')),
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (id_user);
+CREATE TABLE IF NOT EXISTS documents (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id_user INTEGER NOT NULL REFERENCES users (id_user) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('permis', 'piece_identite')),
+  original_name TEXT NOT NULL,
+  declared_type TEXT NOT NULL,
+  mime_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  stored_name TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id_user INTEGER NOT NULL REFERENCES users (id_user) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deliveries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  numero TEXT NOT NULL UNIQUE,
+  nom_colis TEXT NOT NULL,
+  libelle TEXT NOT NULL,
+  type_colis TEXT NOT NULL,
+  statut TEXT NOT NULL CHECK (statut IN ('en-attent', 'en-cours', 'livrees', 'refusees', 'reportees')),
+  -- NULL for available deliveries, and for finished ones whose partner deleted the account
+  id_user INTEGER REFERENCES users (id_user) ON DELETE SET NULL,
+  temps_livraison TEXT NOT NULL,
+  duree_estimee TEXT NOT NULL,
+  depart_libelle TEXT NOT NULL,
+  arrivee_libelle TEXT NOT NULL,
+  date_creation TEXT NOT NULL,
+  photo INTEGER NOT NULL,
+  prix_livraison INTEGER NOT NULL,
+  prix INTEGER NOT NULL,
+  poids REAL NOT NULL,
+  payeur_livraison TEXT NOT NULL,
+  arrivee_latitude REAL NOT NULL,
+  arrivee_longitude REAL NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS deliveries_user ON deliveries (id_user, statut);
+`;
+
+export function openDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'marlix.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  const addCommune = db.prepare('INSERT OR IGNORE INTO localites (id_localite, libelle) VALUES (?, ?)');
+  db.transaction(() => communes.forEach((c) => addCommune.run(c.id_localite, c.libelle)))();
+  return db;
+}
+
+// DATA_DIR, relative to the working folder, or server/data.
+export function dataDirFromEnv(): string {
+  return path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', 'data'));
+}
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}

@@ -1,0 +1,58 @@
+// The partner's delivery lists and the status-change request.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { baseUrl, requirePartner, requireSamePartner, type RouteOptions, type ServerContext } from '../context';
+import {
+  availableDeliveries,
+  closeDelivery,
+  historyStatuses,
+  partnerDeliveries,
+  takeDelivery,
+  toDelivery,
+  type DeliveryRow,
+} from '../deliveries';
+import { readForm, Refusal, requireId, text } from '../http';
+
+const RECENT_COUNT = 5;
+
+function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
+  const owner = requirePartner(ctx, request, ['session']);
+  const query = request.query as Record<string, unknown>;
+  const idUser = requireId(query.user_id);
+  requireSamePartner(owner, idUser);
+  return idUser;
+}
+
+export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const wire = (request: FastifyRequest) => (row: DeliveryRow) => toDelivery(row, baseUrl(ctx, request));
+
+  app.get('/livraisons/disponibles', async (request) => {
+    requirePartner(ctx, request, ['session']);
+    return availableDeliveries(db).map(wire(request));
+  });
+
+  app.get('/livraisons/recentes', async (request) => {
+    return partnerDeliveries(db, queriedPartner(ctx, request), RECENT_COUNT).map(wire(request));
+  });
+
+  app.get('/livraisons/historique', async (request) => {
+    const rows = partnerDeliveries(db, queriedPartner(ctx, request));
+    return Object.fromEntries(
+      historyStatuses.map((status) => [status, rows.filter((row) => row.statut === status).map(wire(request))]),
+    );
+  });
+
+  app.post('/livraisons/valider', async (request) => {
+    const owner = requirePartner(ctx, request, ['session']);
+    const { fields } = await readForm(request);
+    const idUser = requireId(text(fields, 'id_user'));
+    requireSamePartner(owner, idUser);
+    const statut = text(fields, 'statut');
+    const code = text(fields, 'code_colis');
+    if (statut !== '5' && statut !== '6') throw new Refusal(400, 'Statut de livraison invalide.');
+    if (code === '') throw new Refusal(400, 'Veuillez saisir le code du colis.');
+    const nowIso = new Date(ctx.now()).toISOString();
+    const message = statut === '5' ? takeDelivery(db, idUser, code, nowIso) : closeDelivery(db, idUser, code, nowIso);
+    return { success: true, message };
+  });
+};

@@ -1,0 +1,104 @@
+// Starts a real server on a free port over a fresh data folder, and talks to it with fetch.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { start, type ServerOptions } from '../src/app';
+
+export type Reply = { status: number; json: any; headers: Headers };
+export type FilePart = { data: Uint8Array; name: string; type: string };
+export type Parts = Record<string, string | FilePart>;
+
+export const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026', id: 1 };
+export const DEMO2 = { email: 'demo2@marlix.ci', password: 'marlix2026', id: 2 };
+
+// A 1×1 PNG and a minimal PDF: real content, recognised by their first bytes.
+export const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+
+export type TestServer = {
+  url: string;
+  dataDir: string;
+  clock: { offsetMs: number };
+  resetLinks: string[];
+  call: (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; parts?: Parts; headers?: Record<string, string> }) => Promise<Reply>;
+  login: (account: { email: string; password: string }) => Promise<string>;
+  db: () => Database.Database;
+  restart: () => Promise<void>;
+  close: () => Promise<void>;
+};
+
+export function form(parts: Parts): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(parts)) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, new Blob([value.data], { type: value.type }), value.name);
+  }
+  return body;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlix-server-'));
+  const clock = { offsetMs: 0 };
+  const resetLinks: string[] = [];
+  let app: FastifyInstance;
+  let url = '';
+  let reader: Database.Database | undefined;
+
+  const launch = async () => {
+    ({ app, url } = await start({
+      dataDir,
+      port: 0,
+      now: () => Date.now() + clock.offsetMs,
+      onResetLink: (_email, link) => resetLinks.push(link),
+      ...options,
+    }));
+  };
+  await launch();
+
+  const server: TestServer = {
+    get url() {
+      return url;
+    },
+    dataDir,
+    clock,
+    resetLinks,
+    async call(method, apiPath, { token, parts, headers = {} } = {}) {
+      const response = await fetch(`${url}/api/${apiPath}`, {
+        method,
+        headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+        body: parts ? form(parts) : undefined,
+      });
+      return { status: response.status, json: await response.json(), headers: response.headers };
+    },
+    async login(account) {
+      const reply = await server.call('POST', 'auth/login', { parts: { email: account.email, password: account.password } });
+      if (typeof reply.json.token !== 'string') throw new Error(`login failed: ${JSON.stringify(reply.json)}`);
+      return reply.json.token;
+    },
+    db() {
+      reader ??= new Database(path.join(dataDir, 'marlix.sqlite'), { readonly: true });
+      return reader;
+    },
+    async restart() {
+      reader?.close();
+      reader = undefined;
+      await app.close();
+      await launch();
+    },
+    async close() {
+      reader?.close();
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+export function uploads(server: TestServer): string[] {
+  return fs.readdirSync(path.join(server.dataDir, 'uploads'));
+}
