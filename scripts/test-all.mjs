@@ -1,7 +1,7 @@
 // Runs every check of the project in order and ends with one "N passed, N failed" line.
 // Exits non-zero when any step fails; later steps still run so one report shows everything.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 

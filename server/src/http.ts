@@ -68,7 +68,7 @@ export function isEmailFormat(value: string): boolean {
 }
 
 // Runs ordered (failing test, message) pairs and refuses with the first failure.
-export function check(rules: ReadonlyArray<readonly [boolean, string]>): void {
+export function check(rules: readonly (readonly [boolean, string])[]): void {
   const failed = rules.find(([fails]) => fails);
   if (failed) throw new Refusal(400, failed[1]);
 }

@@ -65,7 +65,7 @@ const parcels: readonly Parcel[] = [
 const HOUR_MS = 60 * 60 * 1000;
 
 // Who holds which seeded delivery, and in which status; the rest are available.
-const demoHistory: ReadonlyArray<readonly ['demo' | 'demo2', DeliveryStatus, number]> = [
+const demoHistory: readonly (readonly ['demo' | 'demo2', DeliveryStatus, number])[] = [
   ['demo', 'en-cours', 2],
   ['demo', 'en-cours', 5],
   ['demo', 'livrees', 26],
@@ -107,7 +107,7 @@ export function seedIfEmpty(db: Db, options: { demoPassword: string; now: number
          arrivee_latitude, arrivee_longitude, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const rows: Array<[('demo' | 'demo2') | null, DeliveryStatus, number]> = [
+    const rows: [('demo' | 'demo2') | null, DeliveryStatus, number][] = [
       ...demoHistory.map(([owner, status, hoursAgo]) => [owner, status, hoursAgo] as [typeof owner, DeliveryStatus, number]),
       ...Array.from({ length: AVAILABLE_COUNT }, (_, i) => [null, 'en-attent', i * 0.4 + 0.2] as [null, DeliveryStatus, number]),
     ];

@@ -28,7 +28,7 @@ describe('account', () => {
 
   test('update refuses a taken or malformed e-mail, empty names and another partner’s id', async () => {
     const id = String(DEMO.id);
-    const cases: Array<[Record<string, string>, number, RegExp]> = [
+    const cases: [Record<string, string>, number, RegExp][] = [
       [{ id_user: id, email: 'DEMO2@marlix.ci', password: '', ...account }, 409, /existe déjà/],
       [{ id_user: id, email: 'pas-une-adresse', password: '', ...account }, 400, /e-mail valide/],
       [{ id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: '' }, 400, /votre nom/],

@@ -10,7 +10,7 @@ describe('deliveries', () => {
   let demo2: string;
   const take = (token: string, id: number, code: string, statut = '5') =>
     server.call('POST', 'livraisons/valider', { token, parts: { id_user: String(id), statut, code_colis: code } });
-  const available = async () => (await server.call('GET', 'livraisons/disponibles', { token: demo })).json as Array<Record<string, unknown>>;
+  const available = async () => (await server.call('GET', 'livraisons/disponibles', { token: demo })).json as Record<string, unknown>[];
   const history = async (token = demo, id = DEMO.id) => (await server.call('GET', `livraisons/historique?user_id=${id}`, { token })).json;
 
   before(async () => {
@@ -44,7 +44,7 @@ describe('deliveries', () => {
   test('history has exactly the four status members; recent lists a handful of the partner’s own', async () => {
     const grouped = await history();
     assert.deepEqual(Object.keys(grouped), ['livrees', 'en-cours', 'refusees', 'reportees']);
-    for (const [status, list] of Object.entries(grouped) as Array<[string, Array<{ statut_libelle: string }>]>) {
+    for (const [status, list] of Object.entries(grouped) as [string, { statut_libelle: string }[]][]) {
       assert.ok(list.length > 0, status);
       assert.ok(list.every((d) => d.statut_libelle === status));
     }
@@ -86,7 +86,7 @@ describe('deliveries', () => {
   test('status changes refuse unknown codes, other statuses and another partner’s deliveries', async () => {
     const code = String((await available())[0].numero);
     const demo2Busy = (await history(demo2, DEMO2.id))['en-cours'][0].numero;
-    const cases: Array<[string, string, string, number, RegExp]> = [
+    const cases: [string, string, string, number, RegExp][] = [
       ['unknown code', '5', '0000000000', 404, /inconnu/],
       ['unknown code on closing', '6', '0000000000', 404, /inconnu/],
       ['closing a delivery never taken', '6', code, 409, /pas accepté/],
@@ -104,7 +104,7 @@ describe('deliveries', () => {
 
   test('every delivery request needs the partner’s own valid session', async () => {
     const code = String((await available())[0].numero);
-    const requests: Array<[string, (token?: string) => Promise<{ status: number; json: any }>]> = [
+    const requests: [string, (token?: string) => Promise<{ status: number; json: any }>][] = [
       ['disponibles', (token) => server.call('GET', 'livraisons/disponibles', { token })],
       ['recentes', (token) => server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token })],
       ['historique', (token) => server.call('GET', `livraisons/historique?user_id=${DEMO.id}`, { token })],

@@ -59,7 +59,7 @@ describe('onboarding', () => {
   });
 
   test('step one refuses incomplete or malformed input', async () => {
-    const cases: Array<[Parts, string]> = [
+    const cases: [Parts, string][] = [
       [{ ...newPartner, email: '' }, 'Veuillez saisir votre adresse e-mail.'],
       [{ ...newPartner, email: 'awa@localhost' }, 'Veuillez saisir une adresse e-mail valide'],
       [{ email: 'x@y.ci', nom: 'a', prenoms: 'b', contact: 'c' }, 'Veuillez saisir votre mot de passe.'],
@@ -90,7 +90,7 @@ describe('onboarding', () => {
     });
     assert.equal(sent.json.success, true, sent.json.message);
 
-    const stored = server.db().prepare('SELECT * FROM documents WHERE id_user = ? ORDER BY kind').all(idUser) as Array<Record<string, string>>;
+    const stored = server.db().prepare('SELECT * FROM documents WHERE id_user = ? ORDER BY kind').all(idUser) as Record<string, string>[];
     assert.deepEqual(
       stored.map((d) => [d.kind, d.original_name, d.mime_type, d.size]),
       [
@@ -146,7 +146,7 @@ describe('onboarding', () => {
     const { json: other } = await registerStep1(server, { ...newPartner, email: 'other@example.ci' });
     const before = uploads(server).length;
     const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]);
-    const cases: Array<[string, string | undefined, Parts, number, RegExp]> = [
+    const cases: [string, string | undefined, Parts, number, RegExp][] = [
       ['no token', undefined, { id_user: id, ...documents() }, 401, /Authentification requise/],
       ['unknown token', 'x'.repeat(43), { id_user: id, ...documents() }, 401, /Session invalide/],
       ['another partner’s token', other.token, { id_user: id, ...documents() }, 403, /Accès refusé/],
