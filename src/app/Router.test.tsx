@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef, openInTab, openRoute, resetToLogin } from './moves';
 import { Router } from './Router';
@@ -93,7 +93,8 @@ describe('the route tree', () => {
     await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
     expect(focusedPath().at(-1)).toEqual(['Map', 'QRCode']);
     await pressTab('Livraisons disponibles');
-    expect(focusedPath().at(-1)).toEqual(['Map']);
+    // The stack pops on the next frame, once every tab-press listener has run.
+    await waitFor(() => expect(focusedPath().at(-1)).toEqual(['Map']));
   });
 
   it('replaces a route’s params with exactly the given ones when it is opened again', async () => {

@@ -22,7 +22,7 @@ type AnyNavigation = Pick<
  * top; R's params become exactly the given ones (none when none are given).
  */
 export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
-  navigation.navigate({ name, params, merge: false });
+  navigation.navigate(name, params, { merge: false });
 }
 
 type StackTabs = { MapStack: MapStackParamList; Profil: ProfilStackParamList };
@@ -36,7 +36,7 @@ export function openInTab<T extends keyof StackTabs>(
   tab: T,
   screen: keyof StackTabs[T] & string,
 ): void {
-  navigation.navigate({ name: tab, params: { screen }, merge: false });
+  navigation.navigate(tab as string, { screen }, { merge: false });
 }
 
 export function goBack(navigation: AnyNavigation): void {

@@ -1,0 +1,136 @@
+/**
+ * The only way to the server: one request per call, the reply's JSON value back, or undefined when the
+ * exchange failed (the client has then traced it and shown its notice). The HTTP status is never examined.
+ */
+import { Platform } from 'react-native';
+
+import { showToast } from './notices';
+import { getSessionToken } from './sessionToken';
+import { ApiBaseUrl } from './settings';
+import { traceError } from './trace';
+
+/** A file where it lies on the device (or a blob:/data: address on the web). */
+export type FileRef = { uri: string; type: string; name: string };
+/** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
+export type FormPart = { name: string; value: string | number | null | FileRef };
+
+type OnDone = () => void;
+
+export const EXCHANGE_FAILED_NOTICE = 'Un problème est survenu. veuillez réessayer svp !';
+/** No complete reply within this time counts as no response at all. */
+export const TIME_LIMIT_MS = 30_000;
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+// The transport writes the multipart Content-Type itself, with its boundary.
+const FORM_HEADERS = { Accept: 'application/json' };
+
+/** A value made safe to place after "=" in a query; a missing value stays the text null. */
+export function queryValue(value: string | null | undefined): string {
+  return value == null ? 'null' : encodeURIComponent(value);
+}
+
+class TimeLimitError extends Error {
+  constructor() {
+    super(`no complete reply within ${TIME_LIMIT_MS / 1000} s`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+type Outgoing = {
+  method: string;
+  headers: Record<string, string>;
+  body?: (signal: AbortSignal) => Promise<BodyInit | undefined>;
+};
+
+async function exchange(path: string, request: Outgoing, onDone: OnDone): Promise<unknown> {
+  const url = ApiBaseUrl + path;
+  const controller = new AbortController();
+  let hasTimedOut = false;
+  const timer = setTimeout(() => {
+    hasTimedOut = true;
+    controller.abort();
+  }, TIME_LIMIT_MS);
+  const failure = (error: unknown) => {
+    traceError(`${request.method} ${url} failed:`, hasTimedOut ? new TimeLimitError() : error);
+    onDone();
+    showToast(EXCHANGE_FAILED_NOTICE);
+    return undefined;
+  };
+  try {
+    let response: Response;
+    try {
+      const token = await getSessionToken();
+      const headers = token
+        ? { ...request.headers, Authorization: `Bearer ${token}` }
+        : request.headers;
+      const body = await request.body?.(controller.signal);
+      response = await fetch(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      return failure(error);
+    }
+    onDone();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(await response.text());
+    } catch (error) {
+      return failure(error);
+    }
+    return parsed;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const isFileRef = (value: FormPart['value']): value is FileRef =>
+  typeof value === 'object' && value !== null;
+
+async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormData> {
+  const form = new FormData();
+  for (const { name, value } of parts) {
+    if (!isFileRef(value)) {
+      form.append(name, value === null ? 'null' : String(value));
+    } else if (Platform.OS === 'web') {
+      // The picked file's address holds its bytes; a Blob with its name is what the browser sends as a file.
+      const blob = await (await fetch(value.uri, { signal })).blob();
+      const typed = blob.type === value.type ? blob : new Blob([blob], { type: value.type });
+      form.append(name, typed, value.name);
+    } else {
+      // React Native's FormData reads the file from its uri while sending.
+      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+function jsonBody(body: unknown): () => Promise<string | undefined> {
+  return async () => JSON.stringify(body);
+}
+
+export function get(path: string, onDone: OnDone): Promise<unknown> {
+  return exchange(path, { method: 'GET', headers: JSON_HEADERS }, onDone);
+}
+
+export function post(path: string, body: unknown, onDone: OnDone): Promise<unknown> {
+  return exchange(path, { method: 'POST', headers: JSON_HEADERS, body: jsonBody(body) }, onDone);
+}
+
+export function postFormData(path: string, parts: FormPart[], onDone: OnDone): Promise<unknown> {
+  return exchange(
+    path,
+    { method: 'POST', headers: FORM_HEADERS, body: (signal) => formBody(parts, signal) },
+    onDone,
+  );
+}
+
+export function put(path: string, body: unknown, onDone: OnDone): Promise<unknown> {
+  return exchange(path, { method: 'PUT', headers: JSON_HEADERS, body: jsonBody(body) }, onDone);
+}
+
+export function clear(path: string, onDone: OnDone): Promise<unknown> {
+  return exchange(path, { method: 'DELETE', headers: JSON_HEADERS }, onDone);
+}

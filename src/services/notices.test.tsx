@@ -1,0 +1,51 @@
+import { act, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, ToastAndroid } from 'react-native';
+
+import { NOTICE_DURATION_MS, showToast } from './notices';
+import { noticesShown, renderWithProviders } from './testing/renderWithProviders';
+
+const first = 'Un problème est survenu. veuillez réessayer svp !';
+const second = 'Une erreur s’est produite, veuillez réessayer.';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows notices one after another, each for the long duration, without taking touches', async () => {
+  await renderWithProviders(<></>);
+  await act(async () => {
+    showToast(first);
+    showToast(second);
+  });
+
+  const notice = screen.getByRole('alert');
+  expect(notice).toHaveTextContent(first);
+  expect(screen.queryByText(second)).toBeNull();
+  expect(StyleSheet.flatten(notice.parent?.props.style).pointerEvents).toBe('none');
+
+  await act(async () => jest.advanceTimersByTime(NOTICE_DURATION_MS - 1));
+  expect(screen.getByText(first)).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(screen.getByRole('alert')).toHaveTextContent(second);
+
+  await act(async () => jest.advanceTimersByTime(NOTICE_DURATION_MS));
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(noticesShown()).toEqual([first, second]);
+});
+
+it('starts each render with no notice left over from before', async () => {
+  showToast('left over');
+  await renderWithProviders(<></>);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(noticesShown()).toEqual([]);
+});
+
+it('uses the system toast at the top of the screen on Android', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'android');
+  const toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
+  await renderWithProviders(<></>);
+  await act(async () => showToast(first));
+  expect(toast).toHaveBeenCalledWith(first, ToastAndroid.LONG, ToastAndroid.TOP);
+  expect(screen.queryByRole('alert')).toBeNull();
+  toast.mockRestore();
+  os.restore();
+});

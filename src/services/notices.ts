@@ -1,0 +1,93 @@
+/** The app's one kind of notice: a short-lived message over the current screen, shown one after another. */
+import { createElement, useEffect } from 'react';
+import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { create } from 'zustand';
+
+/** The system's long notice duration (Android's LONG). */
+export const NOTICE_DURATION_MS = 3500;
+
+type Notice = { id: number; message: string };
+type NoticeQueue = { notices: Notice[] };
+
+let nextId = 1;
+const useNoticeQueue = create<NoticeQueue>(() => ({ notices: [] }));
+
+function dismiss(id: number): void {
+  useNoticeQueue.setState((state) => ({
+    notices: state.notices.filter((notice) => notice.id !== id),
+  }));
+}
+
+/** Shows `message` unchanged for the long duration; returns at once. */
+export function showToast(message: string): void {
+  // Android's own toasts queue themselves and stand above modal sheets too.
+  if (Platform.OS === 'android') {
+    ToastAndroid.showWithGravity(message, ToastAndroid.LONG, ToastAndroid.TOP);
+    return;
+  }
+  const notice = { id: nextId++, message };
+  useNoticeQueue.setState((state) => ({ notices: [...state.notices, notice] }));
+}
+
+/** Drops every notice shown or waiting (tests start from an empty queue). */
+export function clearNotices(): void {
+  useNoticeQueue.setState({ notices: [] });
+}
+
+/** Calls `listener` with each message given to `showToast` from now on; returns the unsubscribe. */
+export function onNotice(listener: (message: string) => void): () => void {
+  return useNoticeQueue.subscribe((state, previous) => {
+    const known = new Set(previous.notices.map((notice) => notice.id));
+    for (const notice of state.notices) if (!known.has(notice.id)) listener(notice.message);
+  });
+}
+
+/** Draws the notice at the head of the queue; mounted once, above the route tree. Never takes a touch. */
+export function NoticeLayer() {
+  const current = useNoticeQueue((state) => state.notices[0]);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => dismiss(current.id), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return createElement(
+    View,
+    { style: styles.layer },
+    createElement(
+      Text,
+      { accessibilityRole: 'alert', accessibilityLiveRegion: 'polite', style: styles.notice },
+      current.message,
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: Platform.OS === 'android' ? 'flex-start' : 'center',
+    paddingTop: Platform.OS === 'android' ? 64 : 0,
+    paddingHorizontal: 24,
+    pointerEvents: 'none',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  notice: {
+    maxWidth: 420,
+    overflow: 'hidden',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(20, 33, 39, 0.92)',
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+});

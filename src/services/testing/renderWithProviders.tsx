@@ -1,0 +1,44 @@
+/**
+ * Test-only: renders a screen the way the app does — inside the safe area, a navigation container and the
+ * notice layer — so `await screen.findByText(notice)` finds notices. Await it (RNTL 14's render is async).
+ *
+ *   await renderWithProviders(<Login navigation={navigation} route={route} />);
+ *   expect(await screen.findByText('Un problème est survenu. veuillez réessayer svp !')).toBeOnTheScreen();
+ *   expect(noticesShown()).toEqual([...]); // every notice given since the render, also those still queued
+ *
+ * (Tests run as iOS; with Platform.OS set to 'android' notices go to ToastAndroid instead.)
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { clearNotices, NoticeLayer, onNotice } from '../notices';
+
+// A common phone: 390×844 points with a notch and a home indicator.
+const initialMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+let shown: string[] = [];
+let stopListening: (() => void) | undefined;
+
+/** The messages given to `showToast` since the last `renderWithProviders`, in order. */
+export function noticesShown(): string[] {
+  return [...shown];
+}
+
+export async function renderWithProviders(ui: ReactElement) {
+  // Notices of an earlier test never leak into this one.
+  clearNotices();
+  stopListening?.();
+  shown = [];
+  stopListening = onNotice((message) => shown.push(message));
+  return render(
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <NavigationContainer>{ui}</NavigationContainer>
+      <NoticeLayer />
+    </SafeAreaProvider>,
+  );
+}

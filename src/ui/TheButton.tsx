@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BoldText } from './typography';
+import { hp } from './units';
+
+type Props = {
+  text: string;
+  textColor?: string;
+  backgroundColor?: string;
+  fontSize?: number;
+  onPress?: () => void;
+  /** Ignores presses; the look stays the same (callers pass another colour for a dimmer look). */
+  disabled?: boolean;
+  hasMargin?: boolean;
+  /** In hp units; only read when `hasMargin` is on. */
+  marginTop?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** With `hasMargin` the top margin is hp(marginTop), none when absent; without it, always hp(4). */
+export function topMargin(hasMargin: boolean | undefined, marginTop: number | undefined): number {
+  return hasMargin ? hp(marginTop ?? 0) : hp(4);
+}
+
+export function TheButton({
+  text,
+  textColor,
+  backgroundColor,
+  fontSize = hp(2.5),
+  onPress,
+  disabled = false,
+  hasMargin,
+  marginTop,
+  style,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.surface,
+        {
+          backgroundColor,
+          marginTop: topMargin(hasMargin, marginTop),
+          paddingHorizontal: hp(2),
+          paddingVertical: hp(1),
+          borderRadius: hp(1),
+        },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <BoldText text={text} style={{ color: textColor, fontSize }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

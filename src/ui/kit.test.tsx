@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { colors } from './colors';
+import { Loader } from './Loader';
+import { MyTextField } from './MyTextField';
+import { TheButton } from './TheButton';
+import { BoldText, RegularText } from './typography';
+import { hp, wp } from './units';
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+function setWindow(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+}
+
+afterEach(() => jest.mocked(Dimensions.get).mockRestore?.());
+
+describe('hp and wp', () => {
+  it.each([
+    [400, 800, { hp50: 400, wp50: 200, hp0: 0 }],
+    [400, 1600, { hp50: 800, wp50: 200, hp0: 0 }],
+    [800, 800, { hp50: 400, wp50: 400, hp0: 0 }],
+  ])('on a %i×%i window', (width, height, expected) => {
+    setWindow(width, height);
+    expect({ hp50: hp(50), wp50: wp(50), hp0: hp(0) }).toEqual(expected);
+  });
+});
+
+describe('text styles', () => {
+  it('draw in their own face, size and colour, and keep the rest when one entry is overridden', async () => {
+    setWindow(400, 1000);
+    await render(
+      <>
+        <BoldText text="défaut" />
+        <BoldText text="en couleur" style={{ color: colors.saffron }} />
+        <RegularText text="plus grand" style={{ fontSize: 40, textAlign: 'center' }} />
+      </>,
+    );
+    expect(flat(screen.getByText('défaut'))).toEqual({
+      fontFamily: 'InterTight-Bold',
+      fontSize: 30,
+      color: colors.black,
+    });
+    expect(flat(screen.getByText('en couleur'))).toMatchObject({
+      fontFamily: 'InterTight-Bold',
+      fontSize: 30,
+      color: colors.saffron,
+    });
+    expect(flat(screen.getByText('plus grand'))).toMatchObject({
+      fontFamily: 'InterTight-Regular',
+      fontSize: 40,
+      color: colors.black,
+      textAlign: 'center',
+    });
+  });
+});
+
+describe('TheButton', () => {
+  it.each([
+    ['hasMargin without marginTop', { hasMargin: true }, 0],
+    ['hasMargin with marginTop 20', { hasMargin: true, marginTop: 20 }, 200],
+    ['hasMargin with marginTop 2', { hasMargin: true, marginTop: 2 }, 20],
+    ['marginTop 0 without hasMargin', { marginTop: 0 }, 40],
+    ['neither', {}, 40],
+  ])('top margin with %s', async (_case, props, expected) => {
+    setWindow(400, 1000);
+    await render(<TheButton text="Valider" {...props} />);
+    expect(flat(screen.getByRole('button', { name: 'Valider' })).marginTop).toBe(expected);
+  });
+
+  it('ignores presses while disabled and looks exactly as when enabled', async () => {
+    const onPress = jest.fn();
+    const props = { text: 'Envoyer', backgroundColor: colors.saffron, onPress };
+    await render(<TheButton {...props} />);
+    const enabledLook = flat(screen.getByRole('button', { name: 'Envoyer' }));
+    await render(<TheButton {...props} disabled />);
+    const button = screen.getByRole('button', { name: 'Envoyer' });
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button)).toEqual(enabledLook);
+    expect(button).toBeDisabled();
+  });
+});
+
+describe('MyTextField', () => {
+  it('has no eye toggle and never masks without `secure`', async () => {
+    await render(<MyTextField value="abc" handleTextChange={jest.fn()} placeholder="Nom*" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Nom*').props.secureTextEntry).toBe(false);
+  });
+
+  it.each([
+    [true, 'Afficher le mot de passe', 'eye-off'],
+    [false, 'Masquer le mot de passe', 'eye'],
+  ])('with secure %s shows the toggle "%s" and the %s glyph', async (secure, label, glyph) => {
+    const onToggle = jest.fn();
+    await render(
+      <MyTextField
+        value="s3cret"
+        handleTextChange={jest.fn()}
+        accessibilityLabel="Mot de passe"
+        secure={secure}
+        handleShowPassword={onToggle}
+      />,
+    );
+    expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(secure);
+    const toggle = screen.getByRole('button', { name: label });
+    expect(toggle).toHaveTextContent(String.fromCodePoint(glyphCode(glyph)));
+    // The field reports the press; only the caller flips `secure`.
+    await fireEvent.press(toggle);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(secure);
+  });
+
+  it('hands every change to the caller as the whole new text', async () => {
+    const onChange = jest.fn();
+    await render(<MyTextField value="" handleTextChange={onChange} placeholder="Email" />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.ci');
+    expect(onChange).toHaveBeenCalledWith('a@b.ci');
+  });
+});
+
+function glyphCode(name: string): number {
+  return (require('@expo/vector-icons/Ionicons').default.glyphMap as Record<string, number>)[name];
+}
+
+describe('Loader', () => {
+  // Jest has no hit-testing, so the blocking is read off the layer here; the browser journeys press
+  // through it for real.
+  it('covers the whole screen and takes touches while visible, then leaves once turned off', async () => {
+    jest.useFakeTimers();
+    await render(<Loader visible />);
+    const layer = screen.getByTestId('loader');
+    expect(layer.props.pointerEvents).toBe('auto');
+    expect(flat(layer)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(screen.getByLabelText('Chargement en cours')).toBeVisible();
+
+    await screen.rerender(<Loader visible={false} />);
+    expect(screen.getByTestId('loader').props.pointerEvents).toBe('none');
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,22 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from './colors';
+import type { FontFace } from './fonts';
+import { hp } from './units';
+
+type Props = { text: string; style?: StyleProp<TextStyle> };
+
+// Defaults first, then the caller's overrides: a given size or colour replaces the default only.
+function textStyle(fontFamily: FontFace, size: number) {
+  function StyledText({ text, style }: Props) {
+    return <Text style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}>{text}</Text>;
+  }
+  StyledText.displayName = fontFamily;
+  return StyledText;
+}
+
+export const RegularText = textStyle('InterTight-Regular', 1.8);
+export const MediumText = textStyle('InterTight-Medium', 1.6);
+export const SemiBoldText = textStyle('InterTight-SemiBold', 1.5);
+export const BoldText = textStyle('InterTight-Bold', 3);
+export const ExtraBoldText = textStyle('InterTight-ExtraBold', 3);
