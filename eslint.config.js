@@ -9,6 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // jest.mock factories must require their modules.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/**/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

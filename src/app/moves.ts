@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffectEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { MapStackParamList, ProfilStackParamList, RootStackParamList } from './routes';
 
@@ -61,10 +61,14 @@ export function resetToLogin(): void {
 
 /** Runs `callback` each time the screen becomes the visible one. */
 export function useGainFocus(callback: () => void): void {
-  const onFocus = useEffectEvent(callback);
+  // The latest callback runs, but a new one does not count as a new focus.
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
   useFocusEffect(
     useCallback(() => {
-      onFocus();
+      latest.current();
     }, []),
   );
 }

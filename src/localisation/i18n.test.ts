@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each start-up loads the module afresh */
+ 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Locale } from 'expo-localization';
 

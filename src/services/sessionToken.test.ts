@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each start of the app loads the module afresh */
+ 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';

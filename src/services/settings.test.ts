@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the module is loaded afresh for each build environment */
+ 
 import { checkApiBaseUrl } from './settings';
 
 const runtime = globalThis as unknown as { __DEV__: boolean };

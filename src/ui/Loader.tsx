@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
@@ -8,12 +8,12 @@ const FADE_MS = 200;
 
 /** The busy overlay: fades in over the whole screen and takes every touch while it is up. */
 export function Loader({ visible }: { visible: boolean }) {
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   // Stays mounted through the fade-out, then leaves so it no longer covers anything.
   const [isMounted, setIsMounted] = useState(visible);
+  if (visible && !isMounted) setIsMounted(true);
 
   useEffect(() => {
-    if (visible) setIsMounted(true);
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,

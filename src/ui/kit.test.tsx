@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -123,7 +124,7 @@ describe('MyTextField', () => {
 });
 
 function glyphCode(name: string): number {
-  return (require('@expo/vector-icons/Ionicons').default.glyphMap as Record<string, number>)[name];
+  return (Ionicons.glyphMap as Record<string, number>)[name];
 }
 
 describe('Loader', () => {
