@@ -32,5 +32,5 @@ test('the first screen draws "Commencer" in the app’s own Inter Tight Bold fac
 test('"Commencer" opens the login screen', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
-  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
 });

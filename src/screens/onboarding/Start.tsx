@@ -1,5 +1,6 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { openRoute } from '../../app/moves';
@@ -9,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { checkUser } from './checkUser';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StartStackParamList, 'Start'>,
@@ -16,11 +18,21 @@ type Props = CompositeScreenProps<
 >;
 
 export function Start({ navigation }: Props) {
+  // Once per creation of the screen: coming back to it does not check again.
+  useEffect(() => {
+    void checkUser(
+      () => openRoute(navigation, 'MainBottomTab'),
+      () => openRoute(navigation, 'Hood'),
+    );
+  }, [navigation]);
+
   return (
     <ImageBackground
       source={require('../../../assets/images/livreur.png')}
       resizeMode="cover"
       style={[styles.screen, { padding: hp(2) }]}
+      // On the web the picture would otherwise take its own pixel size and overflow the screen.
+      imageStyle={styles.picture}
     >
       <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
         <BoldText
@@ -40,6 +52,7 @@ export function Start({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   bottomBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
