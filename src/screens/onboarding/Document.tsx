@@ -1,5 +1,156 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Document() {
-  return <RoutePlaceholder name="Document" />;
+import { goBack, openRoute } from '../../app/moves';
+import type { StartStackParamList } from '../../app/routes';
+import { t } from '../../localisation/i18n';
+import { postFormData, type FileRef } from '../../services/apiClient';
+import { getItem, SessionKeys } from '../../services/localStore';
+import { showToast } from '../../services/notices';
+import { showLog } from '../../services/trace';
+import { BackButton } from '../../ui/BackButton';
+import { colors } from '../../ui/colors';
+import { Octi } from '../../ui/icons';
+import { Loader } from '../../ui/Loader';
+import { TheButton } from '../../ui/TheButton';
+import { BoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+import { DocumentRow } from './DocumentRow';
+import { pickDocument } from './documentPicker';
+import { useRegistrationDraft } from './registrationDraft';
+
+type Props = NativeStackScreenProps<StartStackParamList, 'Document'>;
+
+const NO_FILE: FileRef = { uri: '', type: '', name: '' };
+const GENERIC_ERROR = 'Une erreur s’est produite, veuillez réessayer.';
+
+const isChosen = (file: FileRef) => file.uri !== '';
+
+function replyField(reply: unknown, field: string): unknown {
+  return typeof reply === 'object' && reply !== null
+    ? (reply as Record<string, unknown>)[field]
+    : undefined;
 }
+
+export function Document({ navigation }: Props) {
+  const [licenceFile, setLicenceFile] = useState<FileRef>(NO_FILE);
+  const [identityFile, setIdentityFile] = useState<FileRef>(NO_FILE);
+  const [isSent, setIsSent] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const place = useRegistrationDraft((draft) => draft.Place);
+  const areBothChosen = isChosen(licenceFile) && isChosen(identityFile);
+
+  async function pickInto(setFile: (file: FileRef) => void, label: string) {
+    const file = await pickDocument();
+    // Cancelled or failed: the row keeps what it had, silently.
+    if (!file) return;
+    showLog(file, label);
+    setFile(file);
+  }
+
+  const openPicker = () => pickInto(setLicenceFile, 'permis');
+  const openIDPicker = () => pickInto(setIdentityFile, 'piece_identite');
+
+  async function register() {
+    // Up before the store read, so a second press cannot send step two twice.
+    setIsBusy(true);
+    const idUser = await getItem(SessionKeys.idUser);
+    const reply = await postFormData(
+      'auth/register-step2',
+      [
+        { name: 'id_user', value: idUser ?? null },
+        { name: 'id_type', value: 4 },
+        { name: 'id_localite', value: place },
+        { name: 'permis', value: licenceFile },
+        { name: 'piece_identite', value: identityFile },
+      ],
+      () => setIsBusy(false),
+    );
+    showLog(reply, 'Doc');
+    if (replyField(reply, 'success') === true) {
+      setIsSent(true);
+      return;
+    }
+    const message = replyField(reply, 'message');
+    showToast(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR);
+  }
+
+  function handleSubmit() {
+    if (isSent) openRoute(navigation, 'Login');
+    else void register();
+  }
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView edges={['top']} style={styles.headerBand}>
+        <View style={[styles.header, { padding: hp(2) }]}>
+          <BackButton onPress={() => goBack(navigation)} />
+          <SemiBoldText
+            text={t('Documents et identification')}
+            style={{ fontSize: hp(1.8), marginLeft: wp(20) }}
+          />
+        </View>
+      </SafeAreaView>
+
+      <View style={[styles.card, { margin: hp(2), borderRadius: hp(1.5) }]}>
+        {isSent ? (
+          <View style={[styles.sent, { padding: hp(3) }]}>
+            <Octi name="check-circle-fill" size={hp(4.5)} color={colors.saffron} />
+            <BoldText
+              text={t('Votre demande a été envoyée !')}
+              style={{ fontSize: hp(2), textAlign: 'center', marginTop: hp(1.5) }}
+            />
+            <RegularText
+              text={t('Un administrateur Marlix validera votre profil dans les plus brefs délais.')}
+              style={{ fontSize: hp(1.5), textAlign: 'center', marginTop: hp(1) }}
+            />
+          </View>
+        ) : (
+          <>
+            <DocumentRow
+              title={t('Permis de conduire')}
+              hint={t('Tapez pour uploader')}
+              isChosen={isChosen(licenceFile)}
+              actionLabel="Choisir le permis de conduire"
+              onActionPress={openPicker}
+            />
+            <View style={[styles.separator, { height: hp(0.15) }]} />
+            <DocumentRow
+              title={t('CNI ou Passeport')}
+              hint={t('Tapez pour uploader')}
+              isChosen={isChosen(identityFile)}
+              actionLabel="Choisir la CNI ou le passeport"
+              onActionPress={openIDPicker}
+            />
+          </>
+        )}
+      </View>
+
+      <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
+        <TheButton
+          text={isSent ? t('Retourner à la connexion') : t('Soumettre les informations')}
+          textColor={colors.white}
+          backgroundColor={areBothChosen ? colors.saffron : colors.lightGrey}
+          // Busy too: the overlay takes touches, and this keeps a quick second press from resending.
+          disabled={!areBothChosen || isBusy}
+          onPress={handleSubmit}
+          style={{ width: wp(90) }}
+        />
+      </View>
+
+      <Loader visible={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.solitude },
+  headerBand: { backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: colors.white, overflow: 'hidden' },
+  separator: { backgroundColor: colors.solitude },
+  sent: { alignItems: 'center' },
+  bottomBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

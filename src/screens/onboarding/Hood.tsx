@@ -1,5 +1,98 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Hood() {
-  return <RoutePlaceholder name="Hood" />;
+import { goBack, openRoute } from '../../app/moves';
+import type { StartStackParamList } from '../../app/routes';
+import { get } from '../../services/apiClient';
+import { showLog } from '../../services/trace';
+import { BackButton } from '../../ui/BackButton';
+import { colors } from '../../ui/colors';
+import { Ion } from '../../ui/icons';
+import { Loader } from '../../ui/Loader';
+import { SemiBoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+import { HoodItem } from './HoodItem';
+import { toLocalities, type Locality } from './locality';
+import { useRegistrationDraft } from './registrationDraft';
+
+type Props = NativeStackScreenProps<StartStackParamList, 'Hood'>;
+
+export function Hood({ navigation }: Props) {
+  const [allLocalities, setAllLocalities] = useState<Locality[]>([]);
+  const [shownLocalities, setShownLocalities] = useState<Locality[]>([]);
+  const [isBusy, setIsBusy] = useState(false);
+  const setPlace = useRegistrationDraft((draft) => draft.setPlace);
+
+  useEffect(() => {
+    async function getData() {
+      setIsBusy(true);
+      const reply = await get('localites', () => setIsBusy(false));
+      showLog(reply, 'hood');
+      // No reply: the client has shown its notice and the lists stay as they are.
+      if (reply === undefined) return;
+      const localities = toLocalities(reply);
+      setAllLocalities(localities);
+      setShownLocalities(localities);
+    }
+    void getData();
+  }, []);
+
+  function handleSearch(text: string) {
+    // Letter case only is ignored: accents and blanks count.
+    const query = text.toLowerCase();
+    setShownLocalities(allLocalities.filter((l) => l.libelle.toLowerCase().includes(query)));
+  }
+
+  function handleChoice(locality: Locality) {
+    setPlace(locality.id_localite);
+    openRoute(navigation, 'Document');
+  }
+
+  return (
+    <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
+      <View style={[styles.header, { paddingVertical: hp(1.5) }]}>
+        <BackButton onPress={() => goBack(navigation)} />
+        <SemiBoldText
+          text="Commune d'habitation"
+          style={{ fontSize: hp(1.8), marginLeft: wp(20) }}
+        />
+      </View>
+      <View
+        style={[
+          styles.searchBar,
+          { height: hp(5), borderRadius: hp(2.5), paddingHorizontal: hp(1.5), marginBottom: hp(1) },
+        ]}
+      >
+        <Ion name="search" size={hp(2.2)} color={colors.dimGray} />
+        <TextInput
+          accessibilityLabel="Rechercher..."
+          placeholder="Rechercher..."
+          placeholderTextColor={colors.black}
+          onChangeText={handleSearch}
+          autoCorrect={false}
+          numberOfLines={1}
+          style={[styles.searchInput, { width: wp(80), fontSize: hp(1.6), marginLeft: hp(1) }]}
+        />
+      </View>
+      <FlatList
+        data={shownLocalities}
+        keyExtractor={(locality, index) => `${locality.id_localite}-${index}`}
+        renderItem={({ item }) => (
+          <HoodItem libelle={item.libelle} onPress={() => handleChoice(item)} />
+        )}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      />
+      <Loader visible={isBusy} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.whiteSmoke },
+  searchInput: { fontFamily: 'InterTight-Regular', color: colors.black, padding: 0 },
+});

@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { admin, fixture, newPartner, registerStepOne, registerStepTwo, type Partner } from './api';
+
+// Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
+const field = (page: Page, label: string, options?: { exact?: boolean }) =>
+  page.getByLabel(label, options).filter({ visible: true });
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+}
+
+async function logIn(page: Page, partner: Pick<Partner, 'email' | 'password'>) {
+  await field(page, 'Email', { exact: true }).fill(partner.email);
+  await field(page, 'Mot de passe', { exact: true }).fill(partner.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+}
+
+async function pickFile(page: Page, button: string, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(fixture(file));
+}
+
+test('a new partner registers in two steps with real documents', async ({ page }) => {
+  const partner = newPartner('inscription');
+  await openLogin(page);
+  await page.getByRole('button', { name: /S'inscrire \?/ }).click();
+
+  await field(page, 'Nom', { exact: true }).fill(partner.nom);
+  await field(page, 'Prénom(s)', { exact: true }).fill(partner.prenoms);
+  await field(page, 'Email', { exact: true }).fill(partner.email);
+  await field(page, 'Numéro de téléphone', { exact: true }).fill(partner.contact);
+  await field(page, 'Mot de passe', { exact: true }).fill(partner.password);
+  await field(page, 'Confirmer le mot de passe', { exact: true }).fill(partner.password);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+
+  await expect(page.getByText("Commune d'habitation")).toBeVisible();
+  await field(page, 'Rechercher...').fill('coc');
+  await expect(page.getByRole('button', { name: /Yopougon/ })).toHaveCount(0);
+  await page.getByRole('button', { name: /Cocody/ }).click();
+
+  await expect(page.getByText('Documents et identification')).toBeVisible();
+  await pickFile(page, 'Choisir le permis de conduire', 'permis.png');
+  await pickFile(page, 'Choisir la CNI ou le passeport', 'piece-identite.pdf');
+  await page.getByRole('button', { name: 'Soumettre les informations' }).click();
+
+  await expect(page.getByText('Votre demande a été envoyée !')).toBeVisible();
+  await page.getByRole('button', { name: 'Retourner à la connexion' }).click();
+  await expect(page.getByText('Bienvenue !').last()).toBeVisible();
+
+  const stored = JSON.parse(admin('show', partner.email)) as {
+    libelle: string;
+    documents: { field: string; sha256: string; size: number }[];
+  };
+  expect(stored.libelle).toBe('Cocody');
+  expect(stored.documents.map((d) => d.field).sort()).toEqual(['permis', 'piece_identite']);
+  const { createHash } = await import('node:crypto');
+  const { readFileSync } = await import('node:fs');
+  const digest = (name: string) =>
+    createHash('sha256').update(readFileSync(fixture(name))).digest('hex');
+  expect(stored.documents.find((d) => d.field === 'permis')?.sha256).toBe(digest('permis.png'));
+  expect(stored.documents.find((d) => d.field === 'piece_identite')?.sha256).toBe(
+    digest('piece-identite.pdf'),
+  );
+});
+
+test('a pending partner is refused until validated, then reaches the tabs', async ({ page }) => {
+  const partner = newPartner('attente');
+  const { idUser, token } = await registerStepOne(partner);
+  await registerStepTwo(idUser, token);
+
+  await openLogin(page);
+  await logIn(page, partner);
+  await expect(page.getByText(/en attente de validation/i)).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+
+  admin('validate', partner.email);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Connexion réussie')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: /Home/ }))).toBeVisible();
+});
+
+test('a partner who stopped after step one is sent on to the commune', async ({ page }) => {
+  const partner = newPartner('etape1');
+  await registerStepOne(partner);
+  await openLogin(page);
+  await logIn(page, partner);
+  await expect(page.getByText("Commune d'habitation")).toBeVisible();
+  await expect(page.getByText(/inscription/i).first()).toBeVisible();
+});
+
+test.describe('a reload resumes from what the device stored', () => {
+  const cases = [
+    { stored: { userId: '1' }, shows: 'Home' },
+    { stored: { idUser: '1' }, shows: "Commune d'habitation" },
+  ];
+  for (const { stored, shows } of cases) {
+    test(`with ${Object.keys(stored).join(', ')} stored it opens ${shows}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+      await page.evaluate((keys) => {
+        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+      }, stored);
+      await page.reload();
+      await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
+    });
+  }
+});
+
+test('password recovery returns to the login with the server’s message', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await expect(page.getByText('Récupération de mot de passe')).toBeVisible();
+  await field(page, 'Email', { exact: true }).fill('quelquun@example.ci');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByRole('alert').first()).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  await expect(page.getByText('Récupération de mot de passe')).toBeHidden();
+});

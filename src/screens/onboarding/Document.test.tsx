@@ -1,0 +1,216 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { StartStackParamList } from '../../app/routes';
+import { standIn } from '../../app/testing/standIns';
+import type { FileRef } from '../../services/apiClient';
+import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { installFakeServer } from '../../services/testing/fakeServer';
+import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { colors } from '../../ui/colors';
+import { Document } from './Document';
+import { pickDocument } from './documentPicker';
+import { useRegistrationDraft } from './registrationDraft';
+
+jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
+
+const pickDocumentMock = jest.mocked(pickDocument);
+const Stack = createNativeStackNavigator<StartStackParamList>();
+const Login = standIn('Login');
+
+const LICENCE: FileRef = {
+  uri: 'file:///cache/permis.jpg',
+  type: 'image/jpeg',
+  name: 'permis.jpg',
+};
+const OTHER_LICENCE: FileRef = {
+  uri: 'file:///cache/permis-2.png',
+  type: 'image/png',
+  name: 'permis-2.png',
+};
+const IDENTITY: FileRef = {
+  uri: 'file:///cache/cni.pdf',
+  type: 'application/pdf',
+  name: 'cni.pdf',
+};
+
+const SUBMIT = 'Soumettre les informations';
+const GENERIC_ERROR = 'Une erreur s’est produite, veuillez réessayer.';
+const CLIENT_ERROR = 'Un problème est survenu. veuillez réessayer svp !';
+
+let server: ReturnType<typeof installFakeServer>;
+
+async function showDocument() {
+  await renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Document" component={Document} />
+      <Stack.Screen name="Login" component={Login} />
+    </Stack.Navigator>,
+  );
+}
+
+const licenceButton = () => screen.getByRole('button', { name: 'Choisir le permis de conduire' });
+const identityButton = () => screen.getByRole('button', { name: 'Choisir la CNI ou le passeport' });
+
+async function pick(button: () => ReturnType<typeof licenceButton>, file: FileRef | null) {
+  pickDocumentMock.mockResolvedValueOnce(file);
+  await fireEvent.press(button());
+}
+
+async function chooseBoth() {
+  await pick(licenceButton, LICENCE);
+  await pick(identityButton, IDENTITY);
+}
+
+const submit = (name = SUBMIT) => fireEvent.press(screen.getByRole('button', { name }));
+const sentParts = (index = 0) => server.requests[index].parts;
+const fileSent = ({ uri, type, name }: FileRef) => ({ name, type, uri });
+const loaderShown = () => screen.queryByLabelText('Chargement en cours') !== null;
+
+beforeEach(async () => {
+  server = installFakeServer();
+  pickDocumentMock.mockReset();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('idUser', '42');
+  useRegistrationDraft.setState({ Place: 7 });
+});
+
+afterEach(() => removeSessionToken());
+
+describe('Document', () => {
+  it('with only the licence chosen, marks that row and keeps the button grey and inert', async () => {
+    await showDocument();
+    expect(screen.getByRole('button', { name: SUBMIT })).toHaveStyle({
+      backgroundColor: colors.lightGrey,
+    });
+
+    await pick(licenceButton, LICENCE);
+    expect(licenceButton()).toHaveStyle({ backgroundColor: colors.tutu });
+    expect(identityButton()).toHaveStyle({ backgroundColor: colors.solitude });
+    expect(screen.getByRole('button', { name: SUBMIT })).toHaveStyle({
+      backgroundColor: colors.lightGrey,
+    });
+
+    await submit();
+    await act(async () => {});
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['the stored idUser', '42', '42'],
+    ['the text null when idUser is absent', null, 'null'],
+  ])(
+    'sends the five parts in order, with %s, under the kept credential',
+    async (_case, stored, idUserSent) => {
+      if (stored === null) await AsyncStorage.removeItem('idUser');
+      await keepSessionToken({ token: 'jeton-42' });
+      server.reply('auth/register-step2', { success: true });
+      await showDocument();
+      await chooseBoth();
+      expect(screen.getByRole('button', { name: SUBMIT })).toHaveStyle({
+        backgroundColor: colors.saffron,
+      });
+
+      await submit();
+      await act(async () => {});
+      expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+        ['POST', 'auth/register-step2'],
+      ]);
+      expect(sentParts()).toEqual([
+        ['id_user', idUserSent],
+        ['id_type', '4'],
+        ['id_localite', '7'],
+        ['permis', fileSent(LICENCE)],
+        ['piece_identite', fileSent(IDENTITY)],
+      ]);
+      expect(server.requests[0].headers.authorization).toBe('Bearer jeton-42');
+    },
+  );
+
+  it('turns into the confirmation once sent, without a notice, and then opens Login', async () => {
+    server.reply('auth/register-step2', { success: true });
+    await showDocument();
+    await chooseBoth();
+    await submit();
+
+    expect(await screen.findByText('Votre demande a été envoyée !')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Un administrateur Marlix validera votre profil dans les plus brefs délais.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Permis de conduire')).toBeNull();
+    expect(noticesShown()).toEqual([]);
+
+    await submit('Retourner à la connexion');
+    expect(screen.getByText('Login {}')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, (path: string) => void, string[]]>([
+    [
+      'a refusal with a message',
+      (p) => server.reply(p, { success: false, message: 'Pièce illisible' }),
+      ['Pièce illisible'],
+    ],
+    [
+      'a refusal without a message',
+      (p) => server.reply(p, { success: false, message: '' }),
+      [GENERIC_ERROR],
+    ],
+    ['a success that is not true', (p) => server.reply(p, { success: 'true' }), [GENERIC_ERROR]],
+    ['a failed exchange', (p) => server.fail(p), [CLIENT_ERROR, GENERIC_ERROR]],
+  ])(
+    'after %s, shows the notices and keeps both files for another try',
+    async (_case, answer, notices) => {
+      answer('auth/register-step2');
+      await showDocument();
+      await chooseBoth();
+      await submit();
+
+      await waitFor(() => expect(noticesShown()).toEqual(notices));
+      expect(await screen.findByText(notices[0])).toBeOnTheScreen();
+      await waitFor(() => expect(loaderShown()).toBe(false));
+      expect(licenceButton()).toHaveStyle({ backgroundColor: colors.tutu });
+      expect(identityButton()).toHaveStyle({ backgroundColor: colors.tutu });
+
+      await submit();
+      await act(async () => {});
+      expect(server.requests).toHaveLength(2);
+      expect(sentParts(1)).toEqual(sentParts(0));
+    },
+  );
+
+  it('replaces a file picked again, and keeps it when the picker is cancelled', async () => {
+    server.reply('auth/register-step2', { success: true });
+    await showDocument();
+    await pick(licenceButton, LICENCE);
+    await pick(licenceButton, OTHER_LICENCE);
+    await pick(licenceButton, null);
+    await pick(identityButton, IDENTITY);
+    expect(licenceButton()).toHaveStyle({ backgroundColor: colors.tutu });
+    expect(pickDocumentMock).toHaveBeenCalledTimes(4);
+
+    await submit();
+    await act(async () => {});
+    expect(sentParts()[3]).toEqual(['permis', fileSent(OTHER_LICENCE)]);
+  });
+
+  it('keeps the loader up while sending, so a second press sends nothing', async () => {
+    const held = server.hold('auth/register-step2');
+    await showDocument();
+    await chooseBoth();
+    await submit();
+    await act(async () => {});
+    expect(loaderShown()).toBe(true);
+
+    await submit();
+    await act(async () => {});
+    expect(server.requests).toHaveLength(1);
+
+    await act(async () => held.resolve({ success: true }));
+    await waitFor(() => expect(loaderShown()).toBe(false));
+    expect(screen.getByText('Votre demande a été envoyée !')).toBeOnTheScreen();
+  });
+});
