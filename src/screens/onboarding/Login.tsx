@@ -1,5 +1,209 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Login() {
-  return <RoutePlaceholder name="Login" />;
+import { openRoute } from '../../app/moves';
+import type { RootStackParamList, StartStackParamList } from '../../app/routes';
+import { t } from '../../localisation/i18n';
+import { postFormData, type FormPart } from '../../services/apiClient';
+import { LOGIN_KEYS, multiSet } from '../../services/localStore';
+import { showToast } from '../../services/notices';
+import { keepSessionToken } from '../../services/sessionToken';
+import { showLog } from '../../services/trace';
+import { colors } from '../../ui/colors';
+import { Loader } from '../../ui/Loader';
+import { MyTextField } from '../../ui/MyTextField';
+import { TheButton } from '../../ui/TheButton';
+import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+import { isEmailFormat } from './emailFormat';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<StartStackParamList, 'Login'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+// Looked up once, at load, before the start-up language is settled: the lookup then answers with
+// the key, so this screen keeps its French texts whatever language is chosen later.
+const texts = {
+  title: t('Bienvenue !'),
+  prompt: t('Connectez-vous pour suivre, envoyer ou livrer en toute simplicité.'),
+  emailLabel: t('Email'),
+  emailPlaceholder: t('Adresse e-mail*'),
+  passwordLabel: t('Mot de passe'),
+  passwordPlaceholder: t('************'),
+  forgotten: t('Mot de passe oublié ?'),
+  submit: t('Connexion'),
+  noAccount: t("Vous n'avez pas de compte ?"),
+  signUp: t("S'inscrire ?"),
+};
+
+const GENERIC_NOTICE = 'Une erreur s’est produite, veuillez réessayer.';
+
+type Reply = { success?: unknown; message?: unknown; data?: unknown; user?: unknown };
+
+const asReply = (value: unknown): Reply | undefined =>
+  typeof value === 'object' && value !== null ? (value as Reply) : undefined;
+
+/** A text field as it is, a number as its decimal text; anything else has no text form. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
+
+/**
+ * The seven session values of the reply's `user`, in the order of LOGIN_KEYS, or undefined when
+ * the record has no identifier: without one there is no session to store.
+ */
+function sessionPairs(user: unknown): [string, string][] | undefined {
+  if (typeof user !== 'object' || user === null) return undefined;
+  const record = user as Record<string, unknown>;
+  const userId = asText(record.id_user);
+  if (userId === undefined || userId === '') return undefined;
+  const values: Record<(typeof LOGIN_KEYS)[number], unknown> = {
+    userId,
+    nom: record.nom,
+    prenoms: record.prenoms,
+    place: record.id_localite,
+    email: record.email,
+    phone: record.contact,
+    type: record.id_type,
+  };
+  // A missing or odd field is stored empty rather than as "undefined" or "[object Object]".
+  return LOGIN_KEYS.map((key) => [key, asText(values[key]) ?? '']);
+}
+
+export function Login({ navigation }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const login = async () => {
+    const parts: FormPart[] = [
+      { name: 'email', value: email },
+      { name: 'password', value: password },
+    ];
+    const result = await postFormData('auth/login', parts, () => setIsBusy(false));
+    showLog(result, 'login');
+    const reply = asReply(result);
+
+    if (reply?.success) {
+      const pairs = sessionPairs(reply.user);
+      if (pairs) {
+        void multiSet(pairs);
+        void keepSessionToken(reply);
+        showToast('Connexion réussie');
+        openRoute(navigation, 'MainBottomTab');
+      } else {
+        // Accepted, but without a partner record there is no session to open.
+        showToast(GENERIC_NOTICE);
+      }
+      return;
+    }
+    // Registration not complete: the reply's token lets step two go on.
+    if (reply?.data === '1') {
+      void keepSessionToken(reply);
+      openRoute(navigation, 'Hood');
+    }
+    const message = reply?.message;
+    showToast(typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE);
+  };
+
+  const handleSubmit = () => {
+    if (isBusy) return;
+    // The order is the behaviour: the first failing check is the one the partner sees.
+    const checks: [boolean, string][] = [
+      [email === '', 'Veuillez saisir votre adresse e-mail.'],
+      [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
+      [password === '', 'Veuillez saisir votre mot de passe.'],
+    ];
+    const failed = checks.find(([isFailing]) => isFailing);
+    if (failed) {
+      showToast(failed[1]);
+      return;
+    }
+    setIsBusy(true);
+    void login();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { padding: hp(2) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View>
+          <ExtraBoldText
+            text={texts.title}
+            style={{ fontSize: hp(3.5), color: colors.blackRussian, marginTop: hp(4) }}
+          />
+          <RegularText text={texts.prompt} style={{ fontSize: hp(1.5), marginTop: hp(1) }} />
+
+          <View style={[styles.panel, { padding: hp(2), marginTop: hp(3), borderRadius: hp(1.5) }]}>
+            <SemiBoldText text={texts.emailLabel} style={{ marginBottom: hp(1) }} />
+            <MyTextField
+              value={email}
+              handleTextChange={setEmail}
+              placeholder={texts.emailPlaceholder}
+              keyboardType="email-address"
+              accessibilityLabel={texts.emailLabel}
+            />
+            <SemiBoldText text={texts.passwordLabel} style={{ marginBottom: hp(1) }} />
+            <MyTextField
+              value={password}
+              handleTextChange={setPassword}
+              placeholder={texts.passwordPlaceholder}
+              keyboardType="default"
+              secure={isPasswordHidden}
+              handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
+              accessibilityLabel={texts.passwordLabel}
+            />
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openRoute(navigation, 'PasswordRecovery')}
+            style={[styles.forgotten, { marginTop: hp(1.5) }]}
+          >
+            <SemiBoldText text={texts.forgotten} />
+          </Pressable>
+        </View>
+
+        <View style={[styles.bottomBlock, { marginTop: hp(4), marginBottom: hp(8) }]}>
+          <TheButton
+            text={texts.submit}
+            textColor={colors.white}
+            backgroundColor={colors.saffron}
+            style={{ width: wp(90) }}
+            onPress={handleSubmit}
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openRoute(navigation, 'Register')}
+            style={{ marginTop: hp(2) }}
+          >
+            <Text>
+              <RegularText text={texts.noAccount} />{' '}
+              <SemiBoldText text={texts.signUp} style={{ color: colors.saffron }} />
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <Loader visible={isBusy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // Grows to the screen's height so the button block sits near the bottom, and scrolls when the
+  // screen is too short for the form.
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+  panel: { backgroundColor: 'rgba(255, 235, 161, 0.5)' },
+  forgotten: { alignSelf: 'flex-end' },
+  bottomBlock: { alignItems: 'center' },
+});

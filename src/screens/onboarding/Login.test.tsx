@@ -1,0 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RootStackParamList, StartStackParamList } from '../../app/routes';
+import { standIn } from '../../app/testing/standIns';
+import { changeLanguage, t } from '../../localisation/i18n';
+import { LOGIN_KEYS, multiGet } from '../../services/localStore';
+import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
+import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { Login } from './Login';
+
+const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
+const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
+
+const Onboarding = createNativeStackNavigator<StartStackParamList>();
+const Root = createNativeStackNavigator<RootStackParamList>();
+const RegisterStandIn = standIn('Register');
+const RecoveryStandIn = standIn('PasswordRecovery');
+const HoodStandIn = standIn('Hood');
+const TabsStandIn = standIn('MainBottomTab');
+
+function StartStack() {
+  return (
+    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
+      <Onboarding.Screen name="Login" component={Login} />
+      <Onboarding.Screen name="Register" component={RegisterStandIn} />
+      <Onboarding.Screen name="PasswordRecovery" component={RecoveryStandIn} />
+      <Onboarding.Screen name="Hood" component={HoodStandIn} />
+    </Onboarding.Navigator>
+  );
+}
+
+function Tree() {
+  return (
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name="StartStack" component={StartStack} />
+      <Root.Screen name="MainBottomTab" component={TabsStandIn} />
+    </Root.Navigator>
+  );
+}
+
+const partner = {
+  id_user: 12,
+  nom: 'Kouassi',
+  prenoms: 'Awa Marie',
+  id_localite: 3,
+  email: 'awa@example.ci',
+  contact: '0102030405',
+  id_type: 4,
+};
+
+let server: FakeServer;
+
+beforeEach(async () => {
+  server = installFakeServer();
+  await AsyncStorage.clear();
+  await removeSessionToken();
+  // The debug trace writes each reply in development builds; keep the output readable.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function fillIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+}
+
+async function submit(email: string, password: string) {
+  await renderWithProviders(<Tree />);
+  await fillIn(email, password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+}
+
+const storedSession = async () => multiGet([...LOGIN_KEYS]);
+
+describe('Login', () => {
+  it.each([
+    ['', '', 'Veuillez saisir votre adresse e-mail.'],
+    ['', 'secret', 'Veuillez saisir votre adresse e-mail.'],
+    ['awa@example', '', 'Veuillez saisir une adresse e-mail valide'],
+    [' awa@example.ci', 'secret', 'Veuillez saisir une adresse e-mail valide'],
+    ['awa@example.ci', '', 'Veuillez saisir votre mot de passe.'],
+  ])('checks %j / %j in order: only "%s", nothing sent', async (email, password, notice) => {
+    await submit(email, password);
+    await waitFor(() => expect(noticesShown()).toEqual([notice]));
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('Bienvenue !')).toBeOnTheScreen();
+  });
+
+  it.each([true, 1])(
+    'with success %j sends the fields as typed, stores the session in order, keeps the token and opens the tabs',
+    async (success) => {
+      server.reply('auth/login', {
+        success,
+        message: 'Bienvenue',
+        token: 'tok-login',
+        user: partner,
+      });
+      const multiSet = jest.mocked(AsyncStorage.multiSet);
+      multiSet.mockClear();
+      await submit('awa@example.ci', ' mot de passe ');
+
+      expect(await screen.findByText('MainBottomTab {}')).toBeOnTheScreen();
+      expect(server.requests.map(({ method, path, parts }) => ({ method, path, parts }))).toEqual([
+        {
+          method: 'POST',
+          path: 'auth/login',
+          parts: [
+            ['email', 'awa@example.ci'],
+            ['password', ' mot de passe '],
+          ],
+        },
+      ]);
+      const session = [
+        ['userId', '12'],
+        ['nom', 'Kouassi'],
+        ['prenoms', 'Awa Marie'],
+        ['place', '3'],
+        ['email', 'awa@example.ci'],
+        ['phone', '0102030405'],
+        ['type', '4'],
+      ];
+      await waitFor(() => expect(multiSet).toHaveBeenCalledTimes(1));
+      expect(multiSet.mock.calls[0][0]).toEqual(session);
+      expect(await storedSession()).toEqual(session);
+      expect(await getSessionToken()).toBe('tok-login');
+      expect(noticesShown()).toEqual(['Connexion réussie']);
+    },
+  );
+
+  const noSession = LOGIN_KEYS.map((key) => [key, null]);
+
+  it.each([
+    {
+      why: 'data "1": registration to finish',
+      reply: { success: false, data: '1', message: 'Inscription incomplète', token: 'tok-step' },
+      opens: 'Hood',
+      notice: 'Inscription incomplète',
+      token: 'tok-step',
+    },
+    {
+      why: 'data the number 1',
+      reply: { success: false, data: 1, message: 'Compte en attente de validation' },
+      opens: undefined,
+      notice: 'Compte en attente de validation',
+      token: null,
+    },
+    {
+      why: 'no message',
+      reply: { success: false },
+      opens: undefined,
+      notice: GENERIC,
+      token: null,
+    },
+    {
+      why: 'an empty message',
+      reply: { success: false, message: '' },
+      opens: undefined,
+      notice: GENERIC,
+      token: null,
+    },
+    { why: 'a JSON null', reply: null, opens: undefined, notice: GENERIC, token: null },
+    {
+      why: 'accepted without a user record',
+      reply: { success: true, message: 'OK', token: 'tok-odd' },
+      opens: undefined,
+      notice: GENERIC,
+      token: null,
+    },
+    {
+      why: 'accepted with a user lacking id_user',
+      reply: { success: true, user: { ...partner, id_user: undefined } },
+      opens: undefined,
+      notice: GENERIC,
+      token: null,
+    },
+  ])(
+    'refused ($why): stores nothing and shows its notice',
+    async ({ reply, opens, notice, token }) => {
+      server.reply('auth/login', reply);
+      await submit('awa@example.ci', 'secret');
+
+      await waitFor(() => expect(noticesShown()).toEqual([notice]));
+      if (opens) expect(await screen.findByText(`${opens} {}`)).toBeOnTheScreen();
+      else expect(screen.getByText('Bienvenue !')).toBeOnTheScreen();
+      expect(screen.queryByText('MainBottomTab {}')).toBeNull();
+      expect(await storedSession()).toEqual(noSession);
+      expect(await getSessionToken()).toBe(token);
+    },
+  );
+
+  it.each([
+    ['no response', (s: FakeServer) => s.fail('auth/login')],
+    [
+      'a body that is not JSON',
+      (s: FakeServer) => s.replyRaw('auth/login', { status: 502, body: '<h1>Bad gateway</h1>' }),
+    ],
+  ])(
+    'after %s shows the client’s notice then its own, lowers the overlay and keeps the fields',
+    async (_, script) => {
+      script(server);
+      await submit('awa@example.ci', 'secret');
+
+      await waitFor(() => expect(noticesShown()).toEqual([EXCHANGE_FAILED, GENERIC]));
+      await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
+      expect(screen.getByLabelText('Email').props.value).toBe('awa@example.ci');
+      expect(await storedSession()).toEqual(noSession);
+    },
+  );
+
+  it('holds the overlay up while the request runs, and a second press sends nothing', async () => {
+    const held = server.hold('auth/login');
+    await submit('awa@example.ci', 'secret');
+
+    expect(await screen.findByLabelText('Chargement en cours')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+    expect(server.requests).toHaveLength(1);
+
+    await act(async () => held.resolve({ success: false, message: 'Mot de passe incorrect' }));
+    await waitFor(() => expect(noticesShown()).toEqual(['Mot de passe incorrect']));
+    await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
+  });
+
+  it.each([
+    ['Mot de passe oublié ?', 'PasswordRecovery'],
+    [/S'inscrire \?/, 'Register'],
+  ])('"%s" opens %s', async (name, route) => {
+    await renderWithProviders(<Tree />);
+    await fireEvent.press(screen.getByRole('button', { name }));
+    expect(await screen.findByText(`${route} {}`)).toBeOnTheScreen();
+  });
+
+  it('shows the password only while its eye toggle says so', async () => {
+    await renderWithProviders(<Tree />);
+    const field = () => screen.getByLabelText('Mot de passe');
+    expect(field().props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    expect(field().props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  describe('in English', () => {
+    beforeEach(() => changeLanguage('en'));
+    afterEach(() => changeLanguage('fr'));
+
+    it('keeps its French texts', async () => {
+      // The catalogue does translate some of them: the screen just never asks again.
+      expect(t('Connexion')).toBe('Login');
+      await renderWithProviders(<Tree />);
+      for (const text of [
+        'Bienvenue !',
+        'Connectez-vous pour suivre, envoyer ou livrer en toute simplicité.',
+        'Email',
+        'Mot de passe',
+        'Mot de passe oublié ?',
+        'Connexion',
+        "Vous n'avez pas de compte ?",
+        "S'inscrire ?",
+      ]) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      expect(screen.getByPlaceholderText('Adresse e-mail*')).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText('************')).toBeOnTheScreen();
+    });
+  });
+});
