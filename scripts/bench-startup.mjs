@@ -1,0 +1,326 @@
+// Start-up benchmark: the app's web export against the blank Expo SDK 56 TypeScript template's,
+// measured alternately in Chromium: time until the first screen's text is visible, and the
+// JavaScript loaded until then. Prints medians and ratios, writes bench-results/startup.json.
+//
+// Settings (environment): BENCH_RUNS (runs per page, default 15), BENCH_WARMUP (discarded runs
+// per page, default 1), CHROMIUM_PATH, BENCH_BLANK_DIR (where the template is built),
+// BENCH_TARGETS ("app,blank" by default; "blank" alone checks the set-up without the app),
+// BENCH_SKIP_BUILD=1 (reuse exports already built).
+import { execFileSync, execSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { serveStatic } from './serve-static.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = positiveInt(process.env.BENCH_RUNS, 15);
+const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
+const targetNames = (process.env.BENCH_TARGETS ?? 'app,blank').split(',').map((s) => s.trim());
+const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+
+const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+const EXPO_VERSION = '56.0.23';
+// Kept outside the repository: a second project under node_modules would be crawled by Metro.
+const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-bench-blank'));
+const goals = { startup: 1.3, initialJs: 2.5 };
+const viewport = { width: 412, height: 892 };
+const textTimeoutMs = 30_000;
+
+function positiveInt(value, fallback, allowZero = false) {
+  const n = Number(value);
+  if (value === undefined || value === '' || !Number.isInteger(n) || n < (allowZero ? 0 : 1))
+    return fallback;
+  return n;
+}
+
+function run(cmd, args, cwd) {
+  console.log(`$ (${cwd}) ${cmd} ${args.join(' ')}`);
+  execFileSync(cmd, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+function buildApp() {
+  const dist = join(root, 'dist');
+  if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
+  return dist;
+}
+
+/** The template's package, unpacked, pinned like the app and able to export for the web; installed once. */
+function prepareBlank() {
+  const bundled = JSON.parse(
+    readFileSync(join(root, 'node_modules/expo/bundledNativeModules.json'), 'utf8'),
+  );
+  const webDeps = Object.fromEntries(
+    ['react-dom', 'react-native-web', '@expo/metro-runtime'].map((name) => [name, bundled[name]]),
+  );
+  const project = join(blankDir, 'project');
+  const stampFile = join(blankDir, 'installed.json');
+  const stamp = JSON.stringify({ TEMPLATE, EXPO_VERSION, webDeps });
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return project;
+
+  rmSync(blankDir, { recursive: true, force: true });
+  mkdirSync(blankDir, { recursive: true });
+  run('npm', ['pack', TEMPLATE, '--pack-destination', blankDir, '--silent'], blankDir);
+  const tarball = readdirSync(blankDir).find((f) => f.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${TEMPLATE} produced no tarball`);
+  run('tar', ['-xzf', tarball], blankDir);
+  renameSync(join(blankDir, 'package'), project);
+  if (existsSync(join(project, 'gitignore')))
+    renameSync(join(project, 'gitignore'), join(project, '.gitignore'));
+
+  const pkgFile = join(project, 'package.json');
+  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8'));
+  pkg.dependencies = { ...pkg.dependencies, expo: EXPO_VERSION, ...webDeps };
+  writeFileSync(pkgFile, JSON.stringify(pkg, null, 2) + '\n');
+  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], project);
+  writeFileSync(stampFile, stamp);
+  return project;
+}
+
+function buildBlank() {
+  const project = prepareBlank();
+  const dist = join(project, 'dist');
+  if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  return dist;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Runs in the page before its own scripts: stamps performance.now() on the first DOM change after
+// which the awaited text sits in a laid-out, visible element.
+function watchForText(text) {
+  const isShown = () => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.nodeValue || !node.nodeValue.includes(text)) continue;
+      const el = node.parentElement;
+      const box = el?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')
+        return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (window.__benchShownAt !== undefined || !isShown()) return;
+    window.__benchShownAt = performance.now();
+    observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+  // Style or font changes can reveal the text without a DOM mutation.
+  const poll = () => {
+    check();
+    if (window.__benchShownAt === undefined) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function measureOnce(browser, target) {
+  const context = await browser.newContext({ viewport, locale: 'fr-FR' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(watchForText, target.text);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, null, {
+      timeout: textTimeoutMs,
+    });
+    await page
+      .getByText(target.text, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 1000 });
+    return await page.evaluate(() => {
+      const shownAt = window.__benchShownAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= shownAt)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          transfer: e.transferSize,
+          body: e.decodedBodySize,
+        }));
+      return { shownAt, scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function gzipBytes(dist, path) {
+  const file = join(dist, decodeURIComponent(path));
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const all = {
+    app: { text: 'Commencer', build: buildApp },
+    blank: { text: 'Open up App.tsx to start working on your app!', build: buildBlank },
+  };
+  const unknown = targetNames.filter((name) => !(name in all));
+  if (unknown.length) throw new Error(`Unknown BENCH_TARGETS entry: ${unknown.join(', ')}`);
+
+  const targets = [];
+  for (const name of targetNames) {
+    let dist;
+    try {
+      dist = all[name].build();
+    } catch (error) {
+      console.error(`\nThe ${name} web export failed to build: ${error.message}`);
+      process.exit(1);
+    }
+    targets.push({ name, text: all[name].text, dist, times: [], loads: [] });
+  }
+
+  const servers = [];
+  const chromiumPath = findChromium();
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  const browserVersion = browser.version();
+  try {
+    for (const target of targets) {
+      const server = await serveStatic(target.dist, 0);
+      servers.push(server);
+      target.url = `http://127.0.0.1:${server.address().port}/`;
+    }
+    console.log(
+      `\nChromium ${browserVersion}; ${warmup} warm-up + ${runs} measured runs per page, alternating.`,
+    );
+    for (let round = -warmup; round < runs; round++) {
+      // Swap the order every round so neither page always runs first.
+      const order = round % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) {
+        const result = await measureOnce(browser, target);
+        if (round < 0) continue;
+        target.times.push(result.shownAt);
+        target.loads.push(result.scripts);
+      }
+      if (round >= 0)
+        console.log(
+          `  run ${round + 1}/${runs}: ${targets.map((t) => `${t.name} ${t.times.at(-1).toFixed(0)} ms`).join(', ')}`,
+        );
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+
+  const summary = {};
+  for (const target of targets) {
+    const bodies = target.loads.map((scripts) => scripts.reduce((sum, s) => sum + s.body, 0));
+    const transfers = target.loads.map((scripts) =>
+      scripts.reduce((sum, s) => sum + s.transfer, 0),
+    );
+    // Files of the first measured run; every run of a static export loads the same ones.
+    const scripts = target.loads[0].map((s) => ({ ...s, gzip: gzipBytes(target.dist, s.path) }));
+    summary[target.name] = {
+      text: target.text,
+      runsMs: target.times.map((t) => Math.round(t * 10) / 10),
+      medianMs: Math.round(median(target.times) * 10) / 10,
+      initialJsBytes: median(bodies),
+      initialJsTransferBytes: median(transfers),
+      initialJsGzipBytes: scripts.reduce((sum, s) => sum + s.gzip, 0),
+      scripts,
+    };
+  }
+
+  console.log('\nMedians');
+  for (const [name, s] of Object.entries(summary)) {
+    console.log(
+      `  ${name.padEnd(5)}  start-up ${s.medianMs.toFixed(0).padStart(5)} ms   initial JS ${kb(s.initialJsBytes)} (${kb(s.initialJsGzipBytes)} gzipped, ${s.scripts.length} file${s.scripts.length === 1 ? '' : 's'})`,
+    );
+  }
+
+  let ratios = null;
+  if (summary.app && summary.blank) {
+    const startup = summary.app.medianMs / summary.blank.medianMs;
+    const initialJs = summary.app.initialJsBytes / summary.blank.initialJsBytes;
+    ratios = {
+      startup: {
+        ratio: Number(startup.toFixed(3)),
+        goal: goals.startup,
+        pass: startup <= goals.startup,
+      },
+      initialJs: {
+        ratio: Number(initialJs.toFixed(3)),
+        goal: goals.initialJs,
+        pass: initialJs <= goals.initialJs,
+      },
+    };
+    console.log('\nApp / blank template');
+    console.log(
+      `  start-up    ${startup.toFixed(2)}×  (goal ≤ ${goals.startup}×)  ${ratios.startup.pass ? 'PASS' : 'FAIL'}`,
+    );
+    console.log(
+      `  initial JS  ${initialJs.toFixed(2)}×  (goal ≤ ${goals.initialJs}×)  ${ratios.initialJs.pass ? 'PASS' : 'FAIL'}`,
+    );
+  } else {
+    console.log('\nRatios need both pages (BENCH_TARGETS=app,blank).');
+  }
+
+  const outDir = join(root, 'bench-results');
+  mkdirSync(outDir, { recursive: true });
+  const outFile = join(outDir, 'startup.json');
+  const report = {
+    date: new Date().toISOString(),
+    chromium: browserVersion,
+    runs,
+    warmup,
+    viewport,
+    template: TEMPLATE,
+    measure:
+      'performance.now() at the first DOM change leaving the text in a visible box; scripts finished before then',
+    results: summary,
+    ratios,
+  };
+  writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
+  console.log(`\nWritten ${outFile}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
