@@ -6,7 +6,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'server/data/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench-results/*',
+      '.e2e-data/*',
+    ],
   },
   {
     // jest.mock factories must require their modules.

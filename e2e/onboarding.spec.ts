@@ -60,7 +60,9 @@ test('a new partner registers in two steps with real documents', async ({ page }
   const { createHash } = await import('node:crypto');
   const { readFileSync } = await import('node:fs');
   const digest = (name: string) =>
-    createHash('sha256').update(readFileSync(fixture(name))).digest('hex');
+    createHash('sha256')
+      .update(readFileSync(fixture(name)))
+      .digest('hex');
   expect(stored.documents.find((d) => d.field === 'permis')?.sha256).toBe(digest('permis.png'));
   expect(stored.documents.find((d) => d.field === 'piece_identite')?.sha256).toBe(
     digest('piece-identite.pdf'),
@@ -80,7 +82,9 @@ test('a pending partner is refused until validated, then reaches the tabs', asyn
   admin('validate', partner.email);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByText('Connexion réussie')).toBeVisible();
-  await expect(page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: /Home/ }))).toBeVisible();
+  await expect(
+    page.getByRole('tab', { name: /Home/ }).or(page.getByRole('button', { name: /Home/ })),
+  ).toBeVisible();
 });
 
 test('a partner who stopped after step one is sent on to the commune', async ({ page }) => {

@@ -18,7 +18,9 @@ test('the first screen draws "Commencer" in the app’s own Inter Tight Bold fac
   const caption = button.getByText('Commencer');
   const fontFamily = await caption.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(fontFamily).toContain('InterTight-Bold');
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "InterTight-Bold"'))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "InterTight-Bold"')))
+    .toBe(true);
 
   // The faces come from the app itself, never from another host.
   const bold = fontResponses.find((r) => r.url.includes('InterTight_700Bold'));

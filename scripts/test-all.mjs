@@ -9,6 +9,7 @@ const e2eApi = 'http://127.0.0.1:18088/api/';
 
 const steps = [
   { name: 'lint', cmd: 'npx eslint . --max-warnings=0' },
+  { name: 'format', cmd: 'npx prettier --check . --log-level warn' },
   { name: 'types (app)', cmd: 'npx tsc --noEmit' },
   { name: 'types (server)', cmd: 'npx tsc --noEmit -p server' },
   { name: 'types (browser tests)', cmd: 'npx tsc --noEmit -p e2e' },

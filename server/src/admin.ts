@@ -5,7 +5,16 @@ import path from 'node:path';
 
 import { dataDirFromEnv, openDatabase, uploadsDir, type Db } from './db';
 
-type PendingPartner = { id_user: number; email: string; nom: string; prenoms: string; contact: string; commune: string | null; created_at: string; documents: number };
+type PendingPartner = {
+  id_user: number;
+  email: string;
+  nom: string;
+  prenoms: string;
+  contact: string;
+  commune: string | null;
+  created_at: string;
+  documents: number;
+};
 
 function list(db: Db): number {
   const rows = db
@@ -21,7 +30,9 @@ function list(db: Db): number {
     return 0;
   }
   for (const row of rows) {
-    console.log(`${row.id_user}\t${row.email}\t${row.nom} ${row.prenoms}\t${row.contact}\t${row.commune ?? '-'}\t${row.documents} document(s)\t${row.created_at}`);
+    console.log(
+      `${row.id_user}\t${row.email}\t${row.nom} ${row.prenoms}\t${row.contact}\t${row.commune ?? '-'}\t${row.documents} document(s)\t${row.created_at}`,
+    );
   }
   return 0;
 }
@@ -31,7 +42,8 @@ function validate(db: Db, email: string | undefined): number {
     console.error('Usage : admin validate <email>');
     return 2;
   }
-  const user = db.prepare('SELECT status FROM users WHERE email = ?').get(email) as { status: string } | undefined;
+  const user = db.prepare('SELECT status FROM users WHERE email = ?').get(email) as
+    { status: string } | undefined;
   if (!user) {
     console.error(`Aucun compte pour ${email}.`);
     return 1;
@@ -44,7 +56,10 @@ function validate(db: Db, email: string | undefined): number {
     console.error(`${email} n’a pas encore envoyé ses documents (inscription incomplète).`);
     return 1;
   }
-  db.prepare("UPDATE users SET status = 'validated', validated_at = ? WHERE email = ?").run(new Date().toISOString(), email);
+  db.prepare("UPDATE users SET status = 'validated', validated_at = ? WHERE email = ?").run(
+    new Date().toISOString(),
+    email,
+  );
   console.log(`${email} est validé : ce partenaire peut maintenant se connecter.`);
   return 0;
 }
@@ -63,12 +78,22 @@ function show(db: Db, dataDir: string, email: string | undefined): number {
   }
   const documents = (
     db
-      .prepare('SELECT kind, original_name, mime_type, size, stored_name FROM documents WHERE id_user = ? ORDER BY kind')
-      .all(user.id_user) as { kind: string; original_name: string; mime_type: string; size: number; stored_name: string }[]
+      .prepare(
+        'SELECT kind, original_name, mime_type, size, stored_name FROM documents WHERE id_user = ? ORDER BY kind',
+      )
+      .all(user.id_user) as {
+      kind: string;
+      original_name: string;
+      mime_type: string;
+      size: number;
+      stored_name: string;
+    }[]
   ).map(({ stored_name, kind, ...rest }) => ({
     field: kind,
     ...rest,
-    sha256: createHash('sha256').update(readFileSync(path.join(uploadsDir(dataDir), stored_name))).digest('hex'),
+    sha256: createHash('sha256')
+      .update(readFileSync(path.join(uploadsDir(dataDir), stored_name)))
+      .digest('hex'),
   }));
   console.log(JSON.stringify({ ...user, documents }, null, 2));
   return 0;

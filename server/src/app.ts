@@ -35,8 +35,10 @@ const limitMessages: Record<string, string> = {
   FST_FIELDS_LIMIT: 'Trop de champs dans la requête.',
   FST_PARTS_LIMIT: 'Trop de parties dans la requête.',
   FST_ERR_CTP_BODY_TOO_LARGE: 'Requête trop volumineuse.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Type de contenu non pris en charge : envoyez un formulaire multipart.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Type de contenu non pris en charge : envoyez un formulaire multipart.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE:
+    'Type de contenu non pris en charge : envoyez un formulaire multipart.',
+  FST_INVALID_MULTIPART_CONTENT_TYPE:
+    'Type de contenu non pris en charge : envoyez un formulaire multipart.',
 };
 
 function refusalFor(error: FastifyError): { statusCode: number; message: string } {
@@ -57,7 +59,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     autoValidate: options.autoValidate ?? false,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
-    onResetLink: options.onResetLink ?? ((email, link) => console.log(`[dev] Lien de réinitialisation pour ${email} : ${link}`)),
+    onResetLink:
+      options.onResetLink ??
+      ((email, link) => console.log(`[dev] Lien de réinitialisation pour ${email} : ${link}`)),
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
   seedIfEmpty(db, { demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now: now() });
@@ -72,7 +76,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
   });
   await app.register(multipart, {
-    limits: { fileSize: 10 * MB, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 22, fieldNameSize: 100, headerPairs: 100 },
+    limits: {
+      fileSize: 10 * MB,
+      files: 2,
+      fields: 20,
+      fieldSize: 64 * 1024,
+      parts: 22,
+      fieldNameSize: 100,
+      headerPairs: 100,
+    },
   });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -81,7 +93,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode, message } = refusalFor(error);
     if (statusCode >= 500) request.log.error(error);
-    return reply.code(statusCode).type('application/json; charset=utf-8').send({ success: false, message });
+    return reply
+      .code(statusCode)
+      .type('application/json; charset=utf-8')
+      .send({ success: false, message });
   });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, message: 'Ressource introuvable.' }),

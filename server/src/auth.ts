@@ -12,8 +12,12 @@ export const tokenLifetimeMs: Record<TokenKind, number> = {
 
 function scrypt(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
+    crypto.scrypt(
+      password,
+      salt,
+      SCRYPT.keyLength,
+      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem },
+      (error, key) => (error ? reject(error) : resolve(key)),
     );
   });
 }
@@ -30,14 +34,22 @@ export async function hashPassword(password: string): Promise<string> {
 // The seed runs before the server listens, where blocking is harmless.
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem });
+  const key = crypto.scryptSync(password, salt, SCRYPT.keyLength, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+    maxmem: SCRYPT.maxmem,
+  });
   return formatHash(salt, key);
 }
 
 // Compared against when the e-mail is unknown, so both cases take as long.
 const decoyHash = hashPasswordSync(crypto.randomBytes(16).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const [scheme, n, r, p, saltText, keyText] = (stored ?? decoyHash).split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   if (Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p) return false;
@@ -57,13 +69,9 @@ export function newSecret(): string {
 
 export function issueToken(db: Db, idUser: number, kind: TokenKind, now: number): string {
   const token = newSecret();
-  db.prepare('INSERT INTO tokens (token_hash, id_user, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    sha256(token),
-    idUser,
-    kind,
-    now + tokenLifetimeMs[kind],
-    now,
-  );
+  db.prepare(
+    'INSERT INTO tokens (token_hash, id_user, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(token), idUser, kind, now + tokenLifetimeMs[kind], now);
   return token;
 }
 

@@ -49,7 +49,9 @@ const otherTowns = [
 ];
 
 // Abidjan first (where the couriers mostly live), then the other towns.
-export const communes: readonly Commune[] = [...abidjanDistrict, ...otherTowns].map((libelle, index) => ({
-  id_localite: index + 1,
-  libelle,
-}));
+export const communes: readonly Commune[] = [...abidjanDistrict, ...otherTowns].map(
+  (libelle, index) => ({
+    id_localite: index + 1,
+    libelle,
+  }),
+);

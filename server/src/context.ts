@@ -21,16 +21,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 // The partner a request acts for, from its bearer token; refuses before any body is read.
-export function requirePartner(ctx: ServerContext, request: FastifyRequest, kinds: readonly TokenKind[]): TokenOwner {
-  if (!request.headers.authorization) throw new Refusal(401, 'Authentification requise. Veuillez vous connecter.');
+export function requirePartner(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  kinds: readonly TokenKind[],
+): TokenOwner {
+  if (!request.headers.authorization)
+    throw new Refusal(401, 'Authentification requise. Veuillez vous connecter.');
   const token = bearerToken(request);
   const owner = token ? findTokenOwner(ctx.db, token, ctx.now()) : undefined;
-  if (!owner || !kinds.includes(owner.kind)) throw new Refusal(401, 'Session invalide ou expirée. Veuillez vous reconnecter.');
+  if (!owner || !kinds.includes(owner.kind))
+    throw new Refusal(401, 'Session invalide ou expirée. Veuillez vous reconnecter.');
   return owner;
 }
 
 export function requireSamePartner(owner: TokenOwner, idUser: number): void {
-  if (owner.idUser !== idUser) throw new Refusal(403, 'Accès refusé : ce compte n’est pas le vôtre.');
+  if (owner.idUser !== idUser)
+    throw new Refusal(403, 'Accès refusé : ce compte n’est pas le vôtre.');
 }
 
 // Picture addresses follow the address the client used, unless a public address is set.

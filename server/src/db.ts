@@ -91,7 +91,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
-  const addCommune = db.prepare('INSERT OR IGNORE INTO localites (id_localite, libelle) VALUES (?, ?)');
+  const addCommune = db.prepare(
+    'INSERT OR IGNORE INTO localites (id_localite, libelle) VALUES (?, ?)',
+  );
   db.transaction(() => communes.forEach((c) => addCommune.run(c.id_localite, c.libelle)))();
   return db;
 }

@@ -51,7 +51,9 @@ export function toDelivery(row: DeliveryRow, base: string) {
 
 export function availableDeliveries(db: Db): DeliveryRow[] {
   return db
-    .prepare("SELECT * FROM deliveries WHERE statut = 'en-attent' AND id_user IS NULL ORDER BY date_creation DESC, id DESC")
+    .prepare(
+      "SELECT * FROM deliveries WHERE statut = 'en-attent' AND id_user IS NULL ORDER BY date_creation DESC, id DESC",
+    )
     .all() as DeliveryRow[];
 }
 
@@ -72,13 +74,19 @@ export function takeDelivery(db: Db, idUser: number, numero: string, nowIso: str
   if (taken.changes === 1) return 'Livraison acceptée. Rendez-vous au point de retrait du colis.';
   const row = findByCode(db, numero);
   if (!row) throw unknownCode();
-  if (row.id_user === idUser && row.statut === 'en-cours') throw new Refusal(409, 'Vous avez déjà accepté cette livraison.');
-  throw new Refusal(409, 'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.');
+  if (row.id_user === idUser && row.statut === 'en-cours')
+    throw new Refusal(409, 'Vous avez déjà accepté cette livraison.');
+  throw new Refusal(
+    409,
+    'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.',
+  );
 }
 
 export function closeDelivery(db: Db, idUser: number, numero: string, nowIso: string): string {
   const closed = db
-    .prepare("UPDATE deliveries SET statut = 'livrees', updated_at = ? WHERE numero = ? AND id_user = ? AND statut = 'en-cours'")
+    .prepare(
+      "UPDATE deliveries SET statut = 'livrees', updated_at = ? WHERE numero = ? AND id_user = ? AND statut = 'en-cours'",
+    )
     .run(nowIso, numero, idUser);
   if (closed.changes === 1) return 'Livraison effectuée avec succès.';
   const row = findByCode(db, numero);
@@ -95,8 +103,10 @@ export function closeDelivery(db: Db, idUser: number, numero: string, nowIso: st
   throw new Refusal(409, 'Cette livraison ne peut plus être validée.');
 }
 
-const unknownCode = () => new Refusal(404, 'Code colis inconnu : aucune livraison ne correspond à ce code.');
+const unknownCode = () =>
+  new Refusal(404, 'Code colis inconnu : aucune livraison ne correspond à ce code.');
 
 function findByCode(db: Db, numero: string): DeliveryRow | undefined {
-  return db.prepare('SELECT * FROM deliveries WHERE numero = ?').get(numero) as DeliveryRow | undefined;
+  return db.prepare('SELECT * FROM deliveries WHERE numero = ?').get(numero) as
+    DeliveryRow | undefined;
 }

@@ -21,12 +21,18 @@ export async function readForm(request: FastifyRequest): Promise<FormInput> {
       await readParts(request, form);
     } catch (error) {
       // Limit errors carry their own status; anything else here is a malformed body.
-      if (error instanceof Refusal || (error instanceof Error && 'statusCode' in error)) throw error;
+      if (error instanceof Refusal || (error instanceof Error && 'statusCode' in error))
+        throw error;
       throw new Refusal(400, 'Formulaire invalide.');
     }
-  } else if (request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body)) {
+  } else if (
+    request.body !== null &&
+    typeof request.body === 'object' &&
+    !Array.isArray(request.body)
+  ) {
     for (const [name, value] of Object.entries(request.body)) {
-      if (typeof value === 'string' || typeof value === 'number') form.fields.set(name, String(value));
+      if (typeof value === 'string' || typeof value === 'number')
+        form.fields.set(name, String(value));
     }
   }
   return form;
@@ -37,7 +43,8 @@ async function readParts(request: FastifyRequest, { fields, files }: FormInput):
     if (part.type === 'file') {
       // toBuffer throws RequestFileTooLargeError past the fileSize limit.
       const data = await part.toBuffer();
-      if (!files.has(part.fieldname)) files.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, data });
+      if (!files.has(part.fieldname))
+        files.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, data });
     } else {
       if (part.valueTruncated) throw new Refusal(413, 'Un champ du formulaire est trop long.');
       if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));

@@ -4,7 +4,8 @@ import { dataDirFromEnv } from './db';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8088);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT invalide : ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT invalide : ${process.env.PORT}`);
   const { app, url } = await start({
     dataDir: dataDirFromEnv(),
     host: process.env.HOST ?? '127.0.0.1',

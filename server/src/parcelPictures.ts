@@ -8,11 +8,21 @@ const WIDTH = 160;
 const HEIGHT = 120;
 
 const palettes: readonly Palette[] = [
-  { background: [255, 243, 214], top: [214, 170, 112], front: [190, 140, 82], tape: [150, 105, 55] },
+  {
+    background: [255, 243, 214],
+    top: [214, 170, 112],
+    front: [190, 140, 82],
+    tape: [150, 105, 55],
+  },
   { background: [222, 240, 255], top: [200, 160, 110], front: [172, 128, 78], tape: [24, 79, 119] },
   { background: [230, 246, 232], top: [222, 184, 135], front: [196, 150, 96], tape: [60, 130, 80] },
   { background: [252, 228, 228], top: [210, 175, 120], front: [184, 142, 90], tape: [200, 40, 40] },
-  { background: [238, 232, 250], top: [190, 150, 100], front: [160, 118, 70], tape: [110, 80, 170] },
+  {
+    background: [238, 232, 250],
+    top: [190, 150, 100],
+    front: [160, 118, 70],
+    tape: [110, 80, 170],
+  },
   { background: [245, 245, 245], top: [225, 195, 150], front: [200, 162, 110], tape: [20, 33, 39] },
 ];
 

@@ -83,7 +83,15 @@ export function parcelCode(index: number): string {
   return String(1000000000 + ((index * 48271 * 7919 + 61031) % 8999999999));
 }
 
-function insertPartner(db: Db, email: string, password: string, names: [string, string], contact: string, localite: number, nowIso: string): number {
+function insertPartner(
+  db: Db,
+  email: string,
+  password: string,
+  names: [string, string],
+  contact: string,
+  localite: number,
+  nowIso: string,
+): number {
   const result = db
     .prepare(
       `INSERT INTO users (email, password_hash, nom, prenoms, contact, id_type, id_localite, status, created_at, validated_at)
@@ -98,8 +106,24 @@ export function seedIfEmpty(db: Db, options: { demoPassword: string; now: number
   const nowIso = new Date(options.now).toISOString();
   db.transaction(() => {
     const owners = {
-      demo: insertPartner(db, 'demo@marlix.ci', options.demoPassword, ['Kouassi', 'Jean-Marc'], '0701020304', 6, nowIso),
-      demo2: insertPartner(db, 'demo2@marlix.ci', options.demoPassword, ['Traoré', 'Aminata'], '0505060708', 8, nowIso),
+      demo: insertPartner(
+        db,
+        'demo@marlix.ci',
+        options.demoPassword,
+        ['Kouassi', 'Jean-Marc'],
+        '0701020304',
+        6,
+        nowIso,
+      ),
+      demo2: insertPartner(
+        db,
+        'demo2@marlix.ci',
+        options.demoPassword,
+        ['Traoré', 'Aminata'],
+        '0505060708',
+        8,
+        nowIso,
+      ),
     };
     const insert = db.prepare(
       `INSERT INTO deliveries (numero, nom_colis, libelle, type_colis, statut, id_user, temps_livraison, duree_estimee,
@@ -108,8 +132,14 @@ export function seedIfEmpty(db: Db, options: { demoPassword: string; now: number
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const rows: [('demo' | 'demo2') | null, DeliveryStatus, number][] = [
-      ...demoHistory.map(([owner, status, hoursAgo]) => [owner, status, hoursAgo] as [typeof owner, DeliveryStatus, number]),
-      ...Array.from({ length: AVAILABLE_COUNT }, (_, i) => [null, 'en-attent', i * 0.4 + 0.2] as [null, DeliveryStatus, number]),
+      ...demoHistory.map(
+        ([owner, status, hoursAgo]) =>
+          [owner, status, hoursAgo] as [typeof owner, DeliveryStatus, number],
+      ),
+      ...Array.from(
+        { length: AVAILABLE_COUNT },
+        (_, i) => [null, 'en-attent', i * 0.4 + 0.2] as [null, DeliveryStatus, number],
+      ),
     ];
     rows.forEach(([owner, status, hoursAgo], index) => {
       const parcel = parcels[index % parcels.length];

@@ -6,7 +6,8 @@ describe('account', () => {
   let server: TestServer;
   let demo: string;
   const account = { nom: 'Kouassi', prenoms: 'Jean-Marc Junior', contact: '0102030405' };
-  const update = (token: string, parts: Record<string, string>) => server.call('POST', 'users/update', { token, parts });
+  const update = (token: string, parts: Record<string, string>) =>
+    server.call('POST', 'users/update', { token, parts });
 
   before(async () => {
     server = await startServer();
@@ -15,13 +16,31 @@ describe('account', () => {
   after(() => server.close());
 
   test('update changes the account; an empty password keeps the current one', async () => {
-    const done = await update(demo, { id_user: String(DEMO.id), email: 'jm.kouassi@marlix.ci', password: '', ...account });
+    const done = await update(demo, {
+      id_user: String(DEMO.id),
+      email: 'jm.kouassi@marlix.ci',
+      password: '',
+      ...account,
+    });
     assert.equal(done.json.success, true);
-    assert.deepEqual(done.json.user, { id_user: DEMO.id, ...account, email: 'jm.kouassi@marlix.ci', id_localite: 6, id_type: 4 });
+    assert.deepEqual(done.json.user, {
+      id_user: DEMO.id,
+      ...account,
+      email: 'jm.kouassi@marlix.ci',
+      id_localite: 6,
+      id_type: 4,
+    });
     await server.login({ email: 'jm.kouassi@marlix.ci', password: DEMO.password });
 
-    await update(demo, { id_user: String(DEMO.id), email: 'jm.kouassi@marlix.ci', password: 'nouveau-secret', ...account });
-    const old = await server.call('POST', 'auth/login', { parts: { email: 'jm.kouassi@marlix.ci', password: DEMO.password } });
+    await update(demo, {
+      id_user: String(DEMO.id),
+      email: 'jm.kouassi@marlix.ci',
+      password: 'nouveau-secret',
+      ...account,
+    });
+    const old = await server.call('POST', 'auth/login', {
+      parts: { email: 'jm.kouassi@marlix.ci', password: DEMO.password },
+    });
     assert.equal(old.json.success, false);
     await server.login({ email: 'jm.kouassi@marlix.ci', password: 'nouveau-secret' });
   });
@@ -32,7 +51,11 @@ describe('account', () => {
       [{ id_user: id, email: 'DEMO2@marlix.ci', password: '', ...account }, 409, /existe déjà/],
       [{ id_user: id, email: 'pas-une-adresse', password: '', ...account }, 400, /e-mail valide/],
       [{ id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: '' }, 400, /votre nom/],
-      [{ id_user: String(DEMO2.id), email: 'ok@marlix.ci', password: '', ...account }, 403, /Accès refusé/],
+      [
+        { id_user: String(DEMO2.id), email: 'ok@marlix.ci', password: '', ...account },
+        403,
+        /Accès refusé/,
+      ],
       [{ id_user: 'null', email: 'ok@marlix.ci', password: '', ...account }, 400, /Identifiant/],
     ];
     for (const [parts, status, message] of cases) {
@@ -40,51 +63,101 @@ describe('account', () => {
       assert.deepEqual([reply.status, reply.json.success], [status, false], parts.email);
       assert.match(reply.json.message, message);
     }
-    const row = server.db().prepare('SELECT email FROM users WHERE id_user = ?').get(DEMO.id) as { email: string };
+    const row = server.db().prepare('SELECT email FROM users WHERE id_user = ?').get(DEMO.id) as {
+      email: string;
+    };
     assert.equal(row.email, 'jm.kouassi@marlix.ci');
   });
 
   test('delete removes the account and its sessions; deliveries under way return to the map, finished ones stay', async () => {
     const demo2 = await server.login(DEMO2);
-    const history = (await server.call('GET', `livraisons/historique?user_id=${DEMO2.id}`, { token: demo2 })).json;
+    const history = (
+      await server.call('GET', `livraisons/historique?user_id=${DEMO2.id}`, { token: demo2 })
+    ).json;
     const underWay = history['en-cours'].map((d: { numero: string }) => d.numero);
     const finished = history.livrees.map((d: { numero: string }) => d.numero);
 
-    assert.equal((await server.call('POST', 'users/delete', { token: demo, parts: { id_user: String(DEMO2.id) } })).status, 403);
-    const deleted = await server.call('POST', 'users/delete', { token: demo2, parts: { id_user: String(DEMO2.id) } });
+    assert.equal(
+      (
+        await server.call('POST', 'users/delete', {
+          token: demo,
+          parts: { id_user: String(DEMO2.id) },
+        })
+      ).status,
+      403,
+    );
+    const deleted = await server.call('POST', 'users/delete', {
+      token: demo2,
+      parts: { id_user: String(DEMO2.id) },
+    });
     assert.equal(deleted.json.success, true);
 
-    assert.equal((await server.call('GET', 'livraisons/disponibles', { token: demo2 })).status, 401);
-    const login = await server.call('POST', 'auth/login', { parts: { email: DEMO2.email, password: DEMO2.password } });
+    assert.equal(
+      (await server.call('GET', 'livraisons/disponibles', { token: demo2 })).status,
+      401,
+    );
+    const login = await server.call('POST', 'auth/login', {
+      parts: { email: DEMO2.email, password: DEMO2.password },
+    });
     assert.equal(login.json.message, 'Email ou mot de passe incorrect.');
-    const available = (await server.call('GET', 'livraisons/disponibles', { token: demo })).json.map((d: { numero: string }) => d.numero);
+    const available = (
+      await server.call('GET', 'livraisons/disponibles', { token: demo })
+    ).json.map((d: { numero: string }) => d.numero);
     assert.ok(underWay.length > 0 && underWay.every((code: string) => available.includes(code)));
-    const kept = server.db().prepare('SELECT statut, id_user FROM deliveries WHERE numero = ?').get(finished[0]);
+    const kept = server
+      .db()
+      .prepare('SELECT statut, id_user FROM deliveries WHERE numero = ?')
+      .get(finished[0]);
     assert.deepEqual({ ...(kept as object) }, { statut: 'livrees', id_user: null });
-    assert.equal(server.db().prepare('SELECT 1 FROM tokens WHERE id_user = ?').get(DEMO2.id), undefined);
+    assert.equal(
+      server.db().prepare('SELECT 1 FROM tokens WHERE id_user = ?').get(DEMO2.id),
+      undefined,
+    );
   });
 
   test('data survives a restart on the same data folder, without a second seed', async () => {
     const { json: created } = await server.call('POST', 'auth/register-step1', {
       parts: { email: 'persist@example.ci', password: 'p', nom: 'N', prenoms: 'P', contact: '01' },
     });
-    const code = (await server.call('GET', 'livraisons/disponibles', { token: demo })).json[0].numero;
+    const code = (await server.call('GET', 'livraisons/disponibles', { token: demo })).json[0]
+      .numero;
     assert.equal(
-      (await server.call('POST', 'livraisons/valider', { token: demo, parts: { id_user: String(DEMO.id), statut: '5', code_colis: code } })).json.success,
+      (
+        await server.call('POST', 'livraisons/valider', {
+          token: demo,
+          parts: { id_user: String(DEMO.id), statut: '5', code_colis: code },
+        })
+      ).json.success,
       true,
     );
-    const count = () => server.db().prepare('SELECT COUNT(*) AS n FROM deliveries').get() as { n: number };
+    const count = () =>
+      server.db().prepare('SELECT COUNT(*) AS n FROM deliveries').get() as { n: number };
     const before = count().n;
 
     await server.restart();
 
     assert.equal(count().n, before);
-    assert.equal((await server.call('GET', 'livraisons/disponibles', { token: demo })).status, 200, 'session kept');
-    const history = (await server.call('GET', `livraisons/historique?user_id=${DEMO.id}`, { token: demo })).json;
+    assert.equal(
+      (await server.call('GET', 'livraisons/disponibles', { token: demo })).status,
+      200,
+      'session kept',
+    );
+    const history = (
+      await server.call('GET', `livraisons/historique?user_id=${DEMO.id}`, { token: demo })
+    ).json;
     assert.ok(history['en-cours'].some((d: { numero: string }) => d.numero === code));
-    const login = await server.call('POST', 'auth/login', { parts: { email: 'persist@example.ci', password: 'p' } });
+    const login = await server.call('POST', 'auth/login', {
+      parts: { email: 'persist@example.ci', password: 'p' },
+    });
     assert.deepEqual([login.json.data, login.json.id_user], ['1', created.id_user]);
     // The deleted demo partner stays deleted.
-    assert.equal((await server.call('POST', 'auth/login', { parts: { email: DEMO2.email, password: DEMO2.password } })).json.success, false);
+    assert.equal(
+      (
+        await server.call('POST', 'auth/login', {
+          parts: { email: DEMO2.email, password: DEMO2.password },
+        })
+      ).json.success,
+      false,
+    );
   });
 });

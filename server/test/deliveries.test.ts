@@ -9,9 +9,17 @@ describe('deliveries', () => {
   let demo: string;
   let demo2: string;
   const take = (token: string, id: number, code: string, statut = '5') =>
-    server.call('POST', 'livraisons/valider', { token, parts: { id_user: String(id), statut, code_colis: code } });
-  const available = async () => (await server.call('GET', 'livraisons/disponibles', { token: demo })).json as Record<string, unknown>[];
-  const history = async (token = demo, id = DEMO.id) => (await server.call('GET', `livraisons/historique?user_id=${id}`, { token })).json;
+    server.call('POST', 'livraisons/valider', {
+      token,
+      parts: { id_user: String(id), statut, code_colis: code },
+    });
+  const available = async () =>
+    (await server.call('GET', 'livraisons/disponibles', { token: demo })).json as Record<
+      string,
+      unknown
+    >[];
+  const history = async (token = demo, id = DEMO.id) =>
+    (await server.call('GET', `livraisons/historique?user_id=${id}`, { token })).json;
 
   before(async () => {
     server = await startServer();
@@ -27,30 +35,61 @@ describe('deliveries', () => {
       assert.equal(delivery.statut_libelle, 'en-attent');
       assert.match(String(delivery.numero), /^\d{10}$/);
       assert.ok(!Number.isNaN(Date.parse(String(delivery.date_creation))));
-      for (const field of ['prix_livraison', 'prix', 'poids', 'arrivee_latitude', 'arrivee_longitude']) assert.equal(typeof delivery[field], 'number', field);
-      for (const field of ['nom_colis', 'libelle', 'type_colis', 'temps_livraison', 'duree_estimee', 'depart_libelle', 'arrivee_libelle', 'payeur_livraison']) {
+      for (const field of [
+        'prix_livraison',
+        'prix',
+        'poids',
+        'arrivee_latitude',
+        'arrivee_longitude',
+      ])
+        assert.equal(typeof delivery[field], 'number', field);
+      for (const field of [
+        'nom_colis',
+        'libelle',
+        'type_colis',
+        'temps_livraison',
+        'duree_estimee',
+        'depart_libelle',
+        'arrivee_libelle',
+        'payeur_livraison',
+      ]) {
         assert.equal(typeof delivery[field], 'string', field);
       }
       // Around Abidjan.
-      assert.ok(Math.abs(Number(delivery.arrivee_latitude) - 5.35) < 0.3 && Math.abs(Number(delivery.arrivee_longitude) + 4.0) < 0.3);
+      assert.ok(
+        Math.abs(Number(delivery.arrivee_latitude) - 5.35) < 0.3 &&
+          Math.abs(Number(delivery.arrivee_longitude) + 4.0) < 0.3,
+      );
     }
     const photo = String(list[0].photo);
     assert.ok(photo.startsWith(`${server.url}/media/parcels/`));
     const picture = await fetch(photo);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)], [0x50, 0x4e, 0x47]);
+    assert.deepEqual(
+      [...new Uint8Array(await picture.arrayBuffer()).subarray(1, 4)],
+      [0x50, 0x4e, 0x47],
+    );
   });
 
   test('history has exactly the four status members; recent lists a handful of the partner’s own', async () => {
     const grouped = await history();
     assert.deepEqual(Object.keys(grouped), ['livrees', 'en-cours', 'refusees', 'reportees']);
-    for (const [status, list] of Object.entries(grouped) as [string, { statut_libelle: string }[]][]) {
+    for (const [status, list] of Object.entries(grouped) as [
+      string,
+      { statut_libelle: string }[],
+    ][]) {
       assert.ok(list.length > 0, status);
       assert.ok(list.every((d) => d.statut_libelle === status));
     }
-    const recent = await server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token: demo });
+    const recent = await server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, {
+      token: demo,
+    });
     assert.ok(Array.isArray(recent.json) && recent.json.length > 0 && recent.json.length <= 5);
-    const own = new Set(Object.values(grouped).flat().map((d) => (d as { numero: string }).numero));
+    const own = new Set(
+      Object.values(grouped)
+        .flat()
+        .map((d) => (d as { numero: string }).numero),
+    );
     assert.ok(recent.json.every((d: { numero: string }) => own.has(d.numero)));
   });
 
@@ -73,7 +112,11 @@ describe('deliveries', () => {
     const after = await history();
     assert.ok(after.livrees.some((d: { numero: string }) => d.numero === code));
     assert.ok(!after['en-cours'].some((d: { numero: string }) => d.numero === code));
-    assert.equal((await server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token: demo })).json[0].numero, code);
+    assert.equal(
+      (await server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token: demo })).json[0]
+        .numero,
+      code,
+    );
     assert.match((await take(demo, DEMO.id, code, '6')).json.message, /déjà été livrée/);
   });
 
@@ -106,14 +149,24 @@ describe('deliveries', () => {
     const code = String((await available())[0].numero);
     const requests: [string, (token?: string) => Promise<{ status: number; json: any }>][] = [
       ['disponibles', (token) => server.call('GET', 'livraisons/disponibles', { token })],
-      ['recentes', (token) => server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token })],
-      ['historique', (token) => server.call('GET', `livraisons/historique?user_id=${DEMO.id}`, { token })],
+      [
+        'recentes',
+        (token) => server.call('GET', `livraisons/recentes?user_id=${DEMO.id}`, { token }),
+      ],
+      [
+        'historique',
+        (token) => server.call('GET', `livraisons/historique?user_id=${DEMO.id}`, { token }),
+      ],
       ['valider', (token) => take(token ?? '', DEMO.id, code)],
     ];
     for (const [label, send] of requests) {
       for (const token of [undefined, 'not-a-known-token']) {
         const reply = await send(token);
-        assert.deepEqual([reply.status, reply.json.success], [401, false], `${label} with ${token ?? 'no token'}`);
+        assert.deepEqual(
+          [reply.status, reply.json.success],
+          [401, false],
+          `${label} with ${token ?? 'no token'}`,
+        );
         assert.equal(typeof reply.json.message, 'string');
       }
     }
@@ -129,7 +182,10 @@ describe('deliveries', () => {
     }
     const foreign = await take(demo2, DEMO.id, code);
     assert.deepEqual([foreign.status, foreign.json.success], [403, false]);
-    const nullId = await server.call('POST', 'livraisons/valider', { token: demo, parts: { id_user: 'null', statut: '5', code_colis: code } });
+    const nullId = await server.call('POST', 'livraisons/valider', {
+      token: demo,
+      parts: { id_user: 'null', statut: '5', code_colis: code },
+    });
     assert.deepEqual([nullId.status, nullId.json.success], [400, false]);
     assert.ok((await available()).some((d) => d.numero === code));
   });

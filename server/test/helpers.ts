@@ -18,14 +18,20 @@ export const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-export const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+export const pdf = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
 
 export type TestServer = {
   url: string;
   dataDir: string;
   clock: { offsetMs: number };
   resetLinks: string[];
-  call: (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; parts?: Parts; headers?: Record<string, string> }) => Promise<Reply>;
+  call: (
+    method: 'GET' | 'POST',
+    apiPath: string,
+    options?: { token?: string; parts?: Parts; headers?: Record<string, string> },
+  ) => Promise<Reply>;
   login: (account: { email: string; password: string }) => Promise<string>;
   db: () => Database.Database;
   restart: () => Promise<void>;
@@ -70,14 +76,21 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     async call(method, apiPath, { token, parts, headers = {} } = {}) {
       const response = await fetch(`${url}/api/${apiPath}`, {
         method,
-        headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
+        headers: {
+          Accept: 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
         body: parts ? form(parts) : undefined,
       });
       return { status: response.status, json: await response.json(), headers: response.headers };
     },
     async login(account) {
-      const reply = await server.call('POST', 'auth/login', { parts: { email: account.email, password: account.password } });
-      if (typeof reply.json.token !== 'string') throw new Error(`login failed: ${JSON.stringify(reply.json)}`);
+      const reply = await server.call('POST', 'auth/login', {
+        parts: { email: account.email, password: account.password },
+      });
+      if (typeof reply.json.token !== 'string')
+        throw new Error(`login failed: ${JSON.stringify(reply.json)}`);
       return reply.json.token;
     },
     db() {

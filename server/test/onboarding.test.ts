@@ -6,7 +6,13 @@ import { after, before, describe, test } from 'node:test';
 import { sha256 } from '../src/auth';
 import { DEMO, pdf, png, startServer, uploads, type Parts, type TestServer } from './helpers';
 
-const newPartner = { email: 'Awa.Kone@example.ci', password: 'sécurité-42', nom: 'Koné', prenoms: 'Awa', contact: '0708091011' };
+const newPartner = {
+  email: 'Awa.Kone@example.ci',
+  password: 'sécurité-42',
+  nom: 'Koné',
+  prenoms: 'Awa',
+  contact: '0708091011',
+};
 
 async function registerStep1(server: TestServer, parts: Parts = newPartner) {
   return server.call('POST', 'auth/register-step1', { parts });
@@ -34,7 +40,15 @@ describe('onboarding', () => {
     assert.ok(Array.isArray(json) && json.length >= 33);
     assert.deepEqual(json[0], { id_localite: 1, libelle: 'Abobo' });
     const names = json.map((c: { libelle: string }) => c.libelle);
-    for (const commune of ['Attécoubé', 'Port-Bouët', 'Songon', 'Yopougon', 'Bouaké', 'Yamoussoukro']) assert.ok(names.includes(commune));
+    for (const commune of [
+      'Attécoubé',
+      'Port-Bouët',
+      'Songon',
+      'Yopougon',
+      'Bouaké',
+      'Yamoussoukro',
+    ])
+      assert.ok(names.includes(commune));
     assert.deepEqual((await server.call('GET', 'localites')).json, json);
   });
 
@@ -43,11 +57,17 @@ describe('onboarding', () => {
     assert.equal(json.success, true);
     assert.equal(typeof json.id_user, 'number');
     assert.match(json.token, /^[A-Za-z0-9_-]{43}$/);
-    const row = server.db().prepare('SELECT * FROM users WHERE id_user = ?').get(json.id_user) as Record<string, unknown>;
+    const row = server
+      .db()
+      .prepare('SELECT * FROM users WHERE id_user = ?')
+      .get(json.id_user) as Record<string, unknown>;
     assert.equal(row.status, 'incomplete');
     assert.match(String(row.password_hash), /^scrypt\$/);
     assert.ok(!String(row.password_hash).includes(newPartner.password));
-    const token = server.db().prepare('SELECT kind FROM tokens WHERE token_hash = ?').get(sha256(json.token)) as { kind: string };
+    const token = server
+      .db()
+      .prepare('SELECT kind FROM tokens WHERE token_hash = ?')
+      .get(sha256(json.token)) as { kind: string };
     assert.equal(token.kind, 'step2');
     // A step-two token opens nothing else.
     const lists = await server.call('GET', 'livraisons/disponibles', { token: json.token });
@@ -62,23 +82,38 @@ describe('onboarding', () => {
     const cases: [Parts, string][] = [
       [{ ...newPartner, email: '' }, 'Veuillez saisir votre adresse e-mail.'],
       [{ ...newPartner, email: 'awa@localhost' }, 'Veuillez saisir une adresse e-mail valide'],
-      [{ email: 'x@y.ci', nom: 'a', prenoms: 'b', contact: 'c' }, 'Veuillez saisir votre mot de passe.'],
+      [
+        { email: 'x@y.ci', nom: 'a', prenoms: 'b', contact: 'c' },
+        'Veuillez saisir votre mot de passe.',
+      ],
       [{ ...newPartner, email: 'x@y.ci', contact: '' }, 'Veuillez saisir votre téléphone'],
     ];
     for (const [parts, message] of cases) {
       const { status, json } = await registerStep1(server, parts);
       assert.deepEqual([status, json], [400, { success: false, message }]);
     }
-    assert.equal(server.db().prepare("SELECT 1 FROM users WHERE email = 'x@y.ci'").get(), undefined);
+    assert.equal(
+      server.db().prepare("SELECT 1 FROM users WHERE email = 'x@y.ci'").get(),
+      undefined,
+    );
   });
 
   test('login goes from "step two missing" to "pending" to accepted once an administrator validates', async () => {
-    const wrong = await server.call('POST', 'auth/login', { parts: { email: newPartner.email, password: 'nope' } });
-    assert.deepEqual([wrong.status, wrong.json], [401, { success: false, message: 'Email ou mot de passe incorrect.' }]);
-    const unknown = await server.call('POST', 'auth/login', { parts: { email: 'nobody@example.ci', password: 'x' } });
+    const wrong = await server.call('POST', 'auth/login', {
+      parts: { email: newPartner.email, password: 'nope' },
+    });
+    assert.deepEqual(
+      [wrong.status, wrong.json],
+      [401, { success: false, message: 'Email ou mot de passe incorrect.' }],
+    );
+    const unknown = await server.call('POST', 'auth/login', {
+      parts: { email: 'nobody@example.ci', password: 'x' },
+    });
     assert.equal(unknown.json.message, 'Email ou mot de passe incorrect.');
 
-    const incomplete = await server.call('POST', 'auth/login', { parts: { email: newPartner.email, password: newPartner.password } });
+    const incomplete = await server.call('POST', 'auth/login', {
+      parts: { email: newPartner.email, password: newPartner.password },
+    });
     assert.equal(incomplete.json.success, false);
     assert.equal(incomplete.json.data, '1');
     const idUser = incomplete.json.id_user;
@@ -90,7 +125,10 @@ describe('onboarding', () => {
     });
     assert.equal(sent.json.success, true, sent.json.message);
 
-    const stored = server.db().prepare('SELECT * FROM documents WHERE id_user = ? ORDER BY kind').all(idUser) as Record<string, string>[];
+    const stored = server
+      .db()
+      .prepare('SELECT * FROM documents WHERE id_user = ? ORDER BY kind')
+      .all(idUser) as Record<string, string>[];
     assert.deepEqual(
       stored.map((d) => [d.kind, d.original_name, d.mime_type, d.size]),
       [
@@ -104,17 +142,28 @@ describe('onboarding', () => {
       assert.ok(content.equals(document.kind === 'permis' ? png : pdf));
     }
 
-    const pending = await server.call('POST', 'auth/login', { parts: { email: newPartner.email, password: newPartner.password } });
+    const pending = await server.call('POST', 'auth/login', {
+      parts: { email: newPartner.email, password: newPartner.password },
+    });
     assert.equal(pending.json.success, false);
     assert.match(pending.json.message, /attente de validation/);
     assert.equal(pending.json.data, undefined);
 
     const env = { ...process.env, DATA_DIR: server.dataDir };
-    const listed = execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'list'], { env, encoding: 'utf8' });
+    const listed = execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'list'], {
+      env,
+      encoding: 'utf8',
+    });
     assert.match(listed, /Awa\.Kone@example\.ci/);
-    execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'validate', 'awa.kone@example.ci'], { env });
+    execFileSync(
+      process.execPath,
+      ['--import', 'tsx', 'src/admin.ts', 'validate', 'awa.kone@example.ci'],
+      { env },
+    );
 
-    const accepted = await server.call('POST', 'auth/login', { parts: { email: 'AWA.KONE@example.ci', password: newPartner.password } });
+    const accepted = await server.call('POST', 'auth/login', {
+      parts: { email: 'AWA.KONE@example.ci', password: newPartner.password },
+    });
     assert.equal(accepted.json.success, true);
     assert.deepEqual(accepted.json.user, {
       id_user: idUser,
@@ -125,44 +174,110 @@ describe('onboarding', () => {
       contact: newPartner.contact,
       id_type: 4,
     });
-    const token = server.db().prepare('SELECT kind FROM tokens WHERE token_hash = ?').get(sha256(accepted.json.token)) as { kind: string };
+    const token = server
+      .db()
+      .prepare('SELECT kind FROM tokens WHERE token_hash = ?')
+      .get(sha256(accepted.json.token)) as { kind: string };
     assert.equal(token.kind, 'session');
   });
 
   test('step two resumed after a refused login, with no identifier on the device, goes by the token', async () => {
     const partner = { ...newPartner, email: 'resumed@example.ci' };
     await registerStep1(server, partner);
-    const refused = await server.call('POST', 'auth/login', { parts: { email: partner.email, password: partner.password } });
+    const refused = await server.call('POST', 'auth/login', {
+      parts: { email: partner.email, password: partner.password },
+    });
     assert.equal(refused.json.data, '1');
-    const sent = await server.call('POST', 'auth/register-step2', { token: refused.json.token, parts: { id_user: 'null', ...documents() } });
+    const sent = await server.call('POST', 'auth/register-step2', {
+      token: refused.json.token,
+      parts: { id_user: 'null', ...documents() },
+    });
     assert.equal(sent.json.success, true);
-    const pending = await server.call('POST', 'auth/login', { parts: { email: partner.email, password: partner.password } });
+    const pending = await server.call('POST', 'auth/login', {
+      parts: { email: partner.email, password: partner.password },
+    });
     assert.match(pending.json.message, /en attente de validation/);
   });
 
   test('step two refuses bad input and foreign tokens, storing nothing', async () => {
-    const { json: created } = await registerStep1(server, { ...newPartner, email: 'step2@example.ci' });
+    const { json: created } = await registerStep1(server, {
+      ...newPartner,
+      email: 'step2@example.ci',
+    });
     const id = String(created.id_user);
-    const { json: other } = await registerStep1(server, { ...newPartner, email: 'other@example.ci' });
+    const { json: other } = await registerStep1(server, {
+      ...newPartner,
+      email: 'other@example.ci',
+    });
     const before = uploads(server).length;
     const big = Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]);
     const cases: [string, string | undefined, Parts, number, RegExp][] = [
       ['no token', undefined, { id_user: id, ...documents() }, 401, /Authentification requise/],
       ['unknown token', 'x'.repeat(43), { id_user: id, ...documents() }, 401, /Session invalide/],
-      ['another partner’s token', other.token, { id_user: id, ...documents() }, 403, /Accès refusé/],
-      ['non-numeric id_user', created.token, { id_user: 'abc', ...documents() }, 400, /Identifiant/],
-      ['unknown commune', created.token, { id_user: id, ...documents({ id_localite: '999' }) }, 400, /Commune inconnue/],
-      ['id_localite "null"', created.token, { id_user: id, ...documents({ id_localite: 'null' }) }, 400, /Commune inconnue/],
-      ['wrong account type', created.token, { id_user: id, ...documents({ id_type: '1' }) }, 400, /Type de compte/],
-      ['licence missing', created.token, { id_user: id, id_type: '4', id_localite: '6', piece_identite: documents().piece_identite }, 400, /permis/],
+      [
+        'another partner’s token',
+        other.token,
+        { id_user: id, ...documents() },
+        403,
+        /Accès refusé/,
+      ],
+      [
+        'non-numeric id_user',
+        created.token,
+        { id_user: 'abc', ...documents() },
+        400,
+        /Identifiant/,
+      ],
+      [
+        'unknown commune',
+        created.token,
+        { id_user: id, ...documents({ id_localite: '999' }) },
+        400,
+        /Commune inconnue/,
+      ],
+      [
+        'id_localite "null"',
+        created.token,
+        { id_user: id, ...documents({ id_localite: 'null' }) },
+        400,
+        /Commune inconnue/,
+      ],
+      [
+        'wrong account type',
+        created.token,
+        { id_user: id, ...documents({ id_type: '1' }) },
+        400,
+        /Type de compte/,
+      ],
+      [
+        'licence missing',
+        created.token,
+        { id_user: id, id_type: '4', id_localite: '6', piece_identite: documents().piece_identite },
+        400,
+        /permis/,
+      ],
       [
         'text file named .png',
         created.token,
-        { id_user: id, ...documents({ permis: { data: Buffer.from('hello'), name: 'x.png', type: 'image/png' } }) },
+        {
+          id_user: id,
+          ...documents({
+            permis: { data: Buffer.from('hello'), name: 'x.png', type: 'image/png' },
+          }),
+        },
         415,
         /image .* ou un PDF/,
       ],
-      ['file over 10 MB', created.token, { id_user: id, ...documents({ permis: { data: big, name: 'big.png', type: 'image/png' } }) }, 413, /10 Mo/],
+      [
+        'file over 10 MB',
+        created.token,
+        {
+          id_user: id,
+          ...documents({ permis: { data: big, name: 'big.png', type: 'image/png' } }),
+        },
+        413,
+        /10 Mo/,
+      ],
     ];
     for (const [label, token, parts, status, message] of cases) {
       const reply = await server.call('POST', 'auth/register-step2', { token, parts });
@@ -171,36 +286,61 @@ describe('onboarding', () => {
       assert.match(reply.json.message, message, label);
     }
     assert.equal(uploads(server).length, before);
-    const row = server.db().prepare('SELECT status, (SELECT COUNT(*) FROM documents WHERE id_user = ?) AS docs FROM users WHERE id_user = ?').get(created.id_user, created.id_user);
+    const row = server
+      .db()
+      .prepare(
+        'SELECT status, (SELECT COUNT(*) FROM documents WHERE id_user = ?) AS docs FROM users WHERE id_user = ?',
+      )
+      .get(created.id_user, created.id_user);
     assert.deepEqual({ ...(row as object) }, { status: 'incomplete', docs: 0 });
   });
 
   test('forgot-password answers alike for known and unknown addresses and logs a reset link', async () => {
-    const known = await server.call('POST', 'auth/forgot-password', { parts: { email: DEMO.email } });
-    const unknown = await server.call('POST', 'auth/forgot-password', { parts: { email: 'nobody@example.ci' } });
+    const known = await server.call('POST', 'auth/forgot-password', {
+      parts: { email: DEMO.email },
+    });
+    const unknown = await server.call('POST', 'auth/forgot-password', {
+      parts: { email: 'nobody@example.ci' },
+    });
     assert.equal(known.json.success, true);
     assert.deepEqual(unknown.json, known.json);
     assert.equal(server.resetLinks.length, 1);
     const secret = new URL(server.resetLinks[0]).searchParams.get('token') ?? '';
-    const row = server.db().prepare('SELECT id_user, expires_at FROM password_resets WHERE token_hash = ?').get(sha256(secret)) as { id_user: number; expires_at: number };
+    const row = server
+      .db()
+      .prepare('SELECT id_user, expires_at FROM password_resets WHERE token_hash = ?')
+      .get(sha256(secret)) as { id_user: number; expires_at: number };
     assert.equal(row.id_user, DEMO.id);
     assert.ok(row.expires_at > Date.now());
 
-    const malformed = await server.call('POST', 'auth/forgot-password', { parts: { email: 'demo.marlix.ci' } });
-    assert.deepEqual(malformed.json, { success: false, message: 'Veuillez saisir une adresse e-mail valide' });
+    const malformed = await server.call('POST', 'auth/forgot-password', {
+      parts: { email: 'demo.marlix.ci' },
+    });
+    assert.deepEqual(malformed.json, {
+      success: false,
+      message: 'Veuillez saisir une adresse e-mail valide',
+    });
   });
 
   test('every error is JSON: unknown path, wrong body kind, preflight from the app’s origin', async () => {
     const missing = await server.call('GET', 'nowhere');
     assert.deepEqual([missing.status, missing.json.success], [404, false]);
-    const urlencoded = await server.call('POST', 'auth/login', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const urlencoded = await server.call('POST', 'auth/login', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     assert.deepEqual([urlencoded.status, urlencoded.json.success], [415, false]);
     const preflight = await fetch(`${server.url}/api/auth/login`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const foreign = await fetch(`${server.url}/api/localites`, { headers: { Origin: 'https://evil.example' } });
+    const foreign = await fetch(`${server.url}/api/localites`, {
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -209,9 +349,14 @@ test('AUTO_VALIDATE lets a partner sign in right after step two', async () => {
   const server = await startServer({ autoValidate: true });
   try {
     const { json: created } = await registerStep1(server);
-    const sent = await server.call('POST', 'auth/register-step2', { token: created.token, parts: { id_user: String(created.id_user), ...documents() } });
+    const sent = await server.call('POST', 'auth/register-step2', {
+      token: created.token,
+      parts: { id_user: String(created.id_user), ...documents() },
+    });
     assert.equal(sent.json.success, true);
-    const login = await server.call('POST', 'auth/login', { parts: { email: newPartner.email, password: newPartner.password } });
+    const login = await server.call('POST', 'auth/login', {
+      parts: { email: newPartner.email, password: newPartner.password },
+    });
     assert.equal(login.json.success, true);
   } finally {
     await server.close();

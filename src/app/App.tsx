@@ -2,8 +2,12 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, useColorScheme } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
@@ -12,6 +16,14 @@ import { Router } from './Router';
 // Held from launch until the start-up task below has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
+
+// Phones report their insets before the first frame; a browser only after a measure, and the
+// provider would draw nothing until then. Start with none there: the measure follows at once.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */
 async function startUp(): Promise<void> {}
@@ -29,10 +41,11 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      {/* Text is drawn only once its faces are there (or failed), so nothing flashes in a system font. */}
-      {fontsLoaded || fontError ? <Router /> : null}
+      {/* On a phone, text waits for its faces (or their failure) so nothing flashes in a system
+          font; a browser swaps the faces in itself, so the first screen need not wait for them. */}
+      {fontsLoaded || fontError || Platform.OS === 'web' ? <Router /> : null}
       <NoticeLayer />
     </SafeAreaProvider>
   );

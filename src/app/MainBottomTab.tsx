@@ -1,4 +1,7 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import { History } from '../screens/deliveries/History';
@@ -20,7 +23,11 @@ const homeIcon: TabIcon = ({ focused, color }) => (
 );
 const historyIcon: TabIcon = ({ color }) => <Octi name="history" size={hp(2.5)} color={color} />;
 const supportIcon: TabIcon = ({ focused, color }) => (
-  <Ion name={focused ? 'chatbox-ellipses' : 'chatbox-ellipses-outline'} size={hp(2.5)} color={color} />
+  <Ion
+    name={focused ? 'chatbox-ellipses' : 'chatbox-ellipses-outline'}
+    size={hp(2.5)}
+    color={color}
+  />
 );
 const profilIcon: TabIcon = ({ focused, color }) => (
   <Awesome name={focused ? 'user' : 'user-o'} size={hp(2.5)} color={color} />

@@ -4,17 +4,27 @@ import { navigationRef, openInTab, openRoute, resetToLogin } from './moves';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
-jest.mock('../screens/onboarding/Start', () => ({ Start: require('./testing/standIns').standIn('Start') }));
-jest.mock('../screens/onboarding/Login', () => ({ Login: require('./testing/standIns').standIn('Login') }));
-jest.mock('../screens/onboarding/Hood', () => ({ Hood: require('./testing/standIns').standIn('Hood') }));
+jest.mock('../screens/onboarding/Start', () => ({
+  Start: require('./testing/standIns').standIn('Start'),
+}));
+jest.mock('../screens/onboarding/Login', () => ({
+  Login: require('./testing/standIns').standIn('Login'),
+}));
+jest.mock('../screens/onboarding/Hood', () => ({
+  Hood: require('./testing/standIns').standIn('Hood'),
+}));
 jest.mock('../screens/onboarding/Document', () => ({
   Document: require('./testing/standIns').standIn('Document'),
 }));
-jest.mock('../screens/deliveries/Home', () => ({ Home: require('./testing/standIns').standIn('Home') }));
+jest.mock('../screens/deliveries/Home', () => ({
+  Home: require('./testing/standIns').standIn('Home'),
+}));
 jest.mock('../screens/deliveries/History', () => ({
   History: require('./testing/standIns').standIn('History'),
 }));
-jest.mock('../screens/deliveries/Map', () => ({ Map: require('./testing/standIns').standIn('Map') }));
+jest.mock('../screens/deliveries/Map', () => ({
+  Map: require('./testing/standIns').standIn('Map'),
+}));
 jest.mock('../screens/deliveries/QRCode', () => ({
   QRCode: require('./testing/standIns').standIn('QRCode'),
 }));
@@ -31,8 +41,7 @@ const current = () => navigationRef.getCurrentRoute()?.name;
 function focusedPath(): string[][] {
   const stacks: string[][] = [];
   let state = navigationRef.getRootState() as
-    | { routes: { name: string; state?: unknown }[]; index: number }
-    | undefined;
+    { routes: { name: string; state?: unknown }[]; index: number } | undefined;
   while (state) {
     stacks.push(state.routes.map((r) => r.name));
     state = state.routes[state.index]?.state as typeof state;
@@ -40,23 +49,37 @@ function focusedPath(): string[][] {
   return stacks;
 }
 
+// Screens load lazily: wait until the shown route's stand-in has mounted.
+async function settle() {
+  await waitFor(() => expect(navigations.has(current() ?? '')).toBe(true));
+}
+
 async function move(fn: () => void) {
   await act(async () => fn());
+  await settle();
+}
+
+async function showRouter() {
+  await render(<Router />);
+  await settle();
 }
 
 async function signIn() {
-  await render(<Router />);
+  await showRouter();
   await move(() => openRoute(nav('Start'), 'MainBottomTab'));
   expect(current()).toBe('Home');
 }
 
-const pressTab = (label: string) => fireEvent.press(screen.getByLabelText(label, { exact: false }));
+async function pressTab(label: string) {
+  await fireEvent.press(screen.getByLabelText(label, { exact: false }));
+  await settle();
+}
 
 beforeEach(() => navigations.clear());
 
 describe('the route tree', () => {
   it('starts on Start inside the onboarding stack and puts the tabs above it', async () => {
-    await render(<Router />);
+    await showRouter();
     expect(focusedPath()).toEqual([['StartStack'], ['Start']]);
     await move(() => openRoute(nav('Start'), 'MainBottomTab'));
     expect(focusedPath()).toEqual([
@@ -115,7 +138,7 @@ describe('the route tree', () => {
   });
 
   it('pushes a second Login over Document, and going back shows Document again', async () => {
-    await render(<Router />);
+    await showRouter();
     await move(() => openRoute(nav('Start'), 'Login'));
     await move(() => openRoute(nav('Login'), 'Hood'));
     await move(() => openRoute(nav('Hood'), 'Document'));

@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Document } from '../screens/onboarding/Document';
-import { Hood } from '../screens/onboarding/Hood';
-import { Login } from '../screens/onboarding/Login';
-import { PasswordRecovery } from '../screens/onboarding/PasswordRecovery';
-import { Register } from '../screens/onboarding/Register';
 import { Start } from '../screens/onboarding/Start';
+import { lazyScreen } from './lazyScreen';
 import type { StartStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
+
+// Only the first screen is in the start-up bundle.
+const Login = lazyScreen(() => import('../screens/onboarding/Login').then((m) => m.Login));
+const Register = lazyScreen(() => import('../screens/onboarding/Register').then((m) => m.Register));
+const PasswordRecovery = lazyScreen(() =>
+  import('../screens/onboarding/PasswordRecovery').then((m) => m.PasswordRecovery),
+);
+const Hood = lazyScreen(() => import('../screens/onboarding/Hood').then((m) => m.Hood));
+const Document = lazyScreen(() => import('../screens/onboarding/Document').then((m) => m.Document));
 
 const Stack = createNativeStackNavigator<StartStackParamList>();
 

@@ -6,13 +6,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 import 'dayjs/locale/en';
 import 'dayjs/locale/fr';
-import { getLocales } from 'expo-localization';
 import { createInstance, type LanguageDetectorAsyncModule, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { APP_LANG } from '../services/localStore';
 import { traceError, traceLine, traceWarning } from '../services/trace';
 import { TranslationCatalogue, type Language } from './catalogue';
+import { deviceLanguages } from './deviceLanguages';
 
 const SUPPORTED: readonly Language[] = ['en', 'fr'];
 const DEFAULT_LANGUAGE: Language = 'en';
@@ -23,8 +23,7 @@ const isSupported = (code: unknown): code is Language =>
 /** The first of the device's preferred languages that is English or French, in the device's order. */
 export function bestDeviceLanguage(): Language | undefined {
   try {
-    const match = getLocales().find((locale) => isSupported(locale.languageCode));
-    return match?.languageCode?.toLowerCase() as Language | undefined;
+    return deviceLanguages().find(isSupported)?.toLowerCase() as Language | undefined;
   } catch {
     return undefined;
   }

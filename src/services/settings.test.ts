@@ -1,4 +1,3 @@
- 
 import { checkApiBaseUrl } from './settings';
 
 const runtime = globalThis as unknown as { __DEV__: boolean };

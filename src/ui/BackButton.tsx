@@ -22,5 +22,9 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
 
 const styles = StyleSheet.create({
   // drover at 35 % opacity
-  badge: { backgroundColor: 'rgba(255, 235, 161, 0.35)', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    backgroundColor: 'rgba(255, 235, 161, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 import { Ion } from './icons';

@@ -6,9 +6,13 @@ import Octicons from '@expo/vector-icons/Octicons';
 
 import { iconVocabulary } from './icons';
 
-const sets = { Octicons, MaterialIcons, Ionicons, FontAwesome, MaterialCommunityIcons };
+const fullSets = { Octicons, MaterialIcons, Ionicons, FontAwesome, MaterialCommunityIcons };
 
-it.each(Object.entries(iconVocabulary))('every glyph the app draws exists in %s', (set, glyphs) => {
-  const glyphMap = sets[set as keyof typeof sets].glyphMap as Record<string, number>;
-  expect(glyphs.filter((glyph) => !(glyph in glyphMap))).toEqual([]);
-});
+it.each(Object.entries(iconVocabulary))(
+  'every glyph the app draws from %s has the font’s own code point',
+  (set, glyphs) => {
+    const glyphMap = fullSets[set as keyof typeof fullSets].glyphMap as Record<string, number>;
+    const own = Object.fromEntries(Object.keys(glyphs).map((glyph) => [glyph, glyphMap[glyph]]));
+    expect(glyphs).toEqual(own);
+  },
+);

@@ -135,7 +135,13 @@ describe('Loader', () => {
     await render(<Loader visible />);
     const layer = screen.getByTestId('loader');
     expect(layer.props.pointerEvents).toBe('auto');
-    expect(flat(layer)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+    expect(flat(layer)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
     expect(screen.getByLabelText('Chargement en cours')).toBeVisible();
 
     await screen.rerender(<Loader visible={false} />);

@@ -9,7 +9,9 @@ type Props = { text: string; style?: StyleProp<TextStyle> };
 // Defaults first, then the caller's overrides: a given size or colour replaces the default only.
 function textStyle(fontFamily: FontFace, size: number) {
   function StyledText({ text, style }: Props) {
-    return <Text style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}>{text}</Text>;
+    return (
+      <Text style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}>{text}</Text>
+    );
   }
   StyledText.displayName = fontFamily;
   return StyledText;

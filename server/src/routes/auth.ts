@@ -4,11 +4,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword, issueToken, newSecret, sha256, verifyPassword } from '../auth';
-import { baseUrl, requirePartner, requireSamePartner, type RouteOptions, type ServerContext } from '../context';
+import {
+  baseUrl,
+  requirePartner,
+  requireSamePartner,
+  type RouteOptions,
+  type ServerContext,
+} from '../context';
 import type { PartnerStatus } from '../db';
 import { detectDocumentType } from '../fileTypes';
 import { check, parseId, readForm, Refusal, requireId, text, type UploadedFile } from '../http';
-import { emailRules, emailTaken, identityRules, isUniqueViolation, publicUser, type PartnerRow } from '../partners';
+import {
+  emailRules,
+  emailTaken,
+  identityRules,
+  isUniqueViolation,
+  publicUser,
+  type PartnerRow,
+} from '../partners';
 
 const PARTNER_TYPE = 4;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
@@ -23,20 +36,37 @@ function checkedDocument(files: Map<string, UploadedFile>, kind: (typeof documen
   if (!file || file.data.length === 0) throw new Refusal(400, documentNames[kind].missing);
   const detected = detectDocumentType(file.data);
   if (!detected) {
-    throw new Refusal(415, `${documentNames[kind].name} doit être une image (JPEG, PNG, WebP, HEIC, GIF) ou un PDF.`);
+    throw new Refusal(
+      415,
+      `${documentNames[kind].name} doit être une image (JPEG, PNG, WebP, HEIC, GIF) ou un PDF.`,
+    );
   }
-  return { kind, file, detected, storedName: `${crypto.randomBytes(16).toString('hex')}.${detected.extension}` };
+  return {
+    kind,
+    file,
+    detected,
+    storedName: `${crypto.randomBytes(16).toString('hex')}.${detected.extension}`,
+  };
 }
 
-async function registerStep2(ctx: ServerContext, idUser: number, fields: Map<string, string>, files: Map<string, UploadedFile>) {
+async function registerStep2(
+  ctx: ServerContext,
+  idUser: number,
+  fields: Map<string, string>,
+  files: Map<string, UploadedFile>,
+) {
   check([[text(fields, 'id_type') !== String(PARTNER_TYPE), 'Type de compte invalide.']]);
   const idLocalite = parseId(text(fields, 'id_localite'));
-  const known = idLocalite !== undefined && ctx.db.prepare('SELECT 1 FROM localites WHERE id_localite = ?').get(idLocalite);
+  const known =
+    idLocalite !== undefined &&
+    ctx.db.prepare('SELECT 1 FROM localites WHERE id_localite = ?').get(idLocalite);
   if (!known) throw new Refusal(400, 'Commune inconnue. Veuillez choisir une commune de la liste.');
   const documents = documentKinds.map((kind) => checkedDocument(files, kind));
-  const user = ctx.db.prepare('SELECT status FROM users WHERE id_user = ?').get(idUser) as { status: PartnerStatus } | undefined;
+  const user = ctx.db.prepare('SELECT status FROM users WHERE id_user = ?').get(idUser) as
+    { status: PartnerStatus } | undefined;
   if (!user) throw new Refusal(404, 'Compte introuvable.');
-  if (user.status === 'validated') throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
+  if (user.status === 'validated')
+    throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
 
   const written: string[] = [];
   try {
@@ -46,7 +76,9 @@ async function registerStep2(ctx: ServerContext, idUser: number, fields: Map<str
       written.push(target);
     }
     const replaced = ctx.db.transaction(() => {
-      const previous = ctx.db.prepare('SELECT stored_name FROM documents WHERE id_user = ?').all(idUser) as { stored_name: string }[];
+      const previous = ctx.db
+        .prepare('SELECT stored_name FROM documents WHERE id_user = ?')
+        .all(idUser) as { stored_name: string }[];
       ctx.db.prepare('DELETE FROM documents WHERE id_user = ?').run(idUser);
       const insert = ctx.db.prepare(
         `INSERT INTO documents (id_user, kind, original_name, declared_type, mime_type, size, stored_name, created_at)
@@ -54,16 +86,31 @@ async function registerStep2(ctx: ServerContext, idUser: number, fields: Map<str
       );
       const createdAt = new Date(ctx.now()).toISOString();
       for (const { kind, file, detected, storedName } of documents) {
-        insert.run(idUser, kind, file.filename.slice(0, 255), file.mimetype.slice(0, 100), detected.mime, file.data.length, storedName, createdAt);
+        insert.run(
+          idUser,
+          kind,
+          file.filename.slice(0, 255),
+          file.mimetype.slice(0, 100),
+          detected.mime,
+          file.data.length,
+          storedName,
+          createdAt,
+        );
       }
       const status: PartnerStatus = ctx.autoValidate ? 'validated' : 'pending';
       ctx.db
-        .prepare('UPDATE users SET id_type = ?, id_localite = ?, status = ?, validated_at = ? WHERE id_user = ?')
+        .prepare(
+          'UPDATE users SET id_type = ?, id_localite = ?, status = ?, validated_at = ? WHERE id_user = ?',
+        )
         .run(PARTNER_TYPE, idLocalite, status, ctx.autoValidate ? createdAt : null, idUser);
       return previous;
     })();
     // A repeated step two replaces the documents sent before.
-    await Promise.all(replaced.map((row) => fs.promises.rm(path.join(ctx.uploadsDir, row.stored_name), { force: true })));
+    await Promise.all(
+      replaced.map((row) =>
+        fs.promises.rm(path.join(ctx.uploadsDir, row.stored_name), { force: true }),
+      ),
+    );
   } catch (error) {
     await Promise.all(written.map((file) => fs.promises.rm(file, { force: true })));
     throw error;
@@ -80,17 +127,36 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const { fields } = await readForm(request);
     const email = text(fields, 'email');
     const password = text(fields, 'password');
-    check([...emailRules(email), [password === '', 'Veuillez saisir votre mot de passe.'], ...identityRules(fields)]);
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw new Refusal(409, emailTaken);
+    check([
+      ...emailRules(email),
+      [password === '', 'Veuillez saisir votre mot de passe.'],
+      ...identityRules(fields),
+    ]);
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      throw new Refusal(409, emailTaken);
     const passwordHash = await hashPassword(password);
     try {
       const idUser = db.transaction(() => {
         const result = db
-          .prepare('INSERT INTO users (email, password_hash, nom, prenoms, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(email, passwordHash, text(fields, 'nom'), text(fields, 'prenoms'), text(fields, 'contact'), new Date(ctx.now()).toISOString());
+          .prepare(
+            'INSERT INTO users (email, password_hash, nom, prenoms, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            email,
+            passwordHash,
+            text(fields, 'nom'),
+            text(fields, 'prenoms'),
+            text(fields, 'contact'),
+            new Date(ctx.now()).toISOString(),
+          );
         return Number(result.lastInsertRowid);
       })();
-      return { success: true, message: 'Inscription réussie', id_user: idUser, token: issueToken(db, idUser, 'step2', ctx.now()) };
+      return {
+        success: true,
+        message: 'Inscription réussie',
+        id_user: idUser,
+        token: issueToken(db, idUser, 'step2', ctx.now()),
+      };
     } catch (error) {
       // Two sign-ups with one address at once: the second loses at the unique index.
       if (isUniqueViolation(error)) throw new Refusal(409, emailTaken);
@@ -113,8 +179,14 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const { fields } = await readForm(request);
     const email = text(fields, 'email');
     const password = text(fields, 'password');
-    check([[email === '' || password === '', 'Veuillez saisir votre adresse e-mail et votre mot de passe.']]);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as PartnerRow | undefined;
+    check([
+      [
+        email === '' || password === '',
+        'Veuillez saisir votre adresse e-mail et votre mot de passe.',
+      ],
+    ]);
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      PartnerRow | undefined;
     if (!(await verifyPassword(password, user?.password_hash)) || !user) {
       throw new Refusal(401, 'Email ou mot de passe incorrect.');
     }
@@ -122,35 +194,46 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       reply.code(403);
       return {
         success: false,
-        message: 'Votre inscription n’est pas terminée. Veuillez choisir votre commune et envoyer vos documents.',
+        message:
+          'Votre inscription n’est pas terminée. Veuillez choisir votre commune et envoyer vos documents.',
         data: '1',
         id_user: user.id_user,
         token: issueToken(db, user.id_user, 'step2', ctx.now()),
       };
     }
     if (user.status === 'pending') {
-      throw new Refusal(403, 'Votre compte est en attente de validation par un administrateur Marlix.');
+      throw new Refusal(
+        403,
+        'Votre compte est en attente de validation par un administrateur Marlix.',
+      );
     }
-    return { success: true, message: 'Connexion réussie', user: publicUser(user), token: issueToken(db, user.id_user, 'session', ctx.now()) };
+    return {
+      success: true,
+      message: 'Connexion réussie',
+      user: publicUser(user),
+      token: issueToken(db, user.id_user, 'session', ctx.now()),
+    };
   });
 
   app.post('/auth/forgot-password', async (request) => {
     const { fields } = await readForm(request);
     const email = text(fields, 'email');
     check(emailRules(email));
-    const user = db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as { id_user: number; email: string } | undefined;
+    const user = db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as
+      { id_user: number; email: string } | undefined;
     if (user) {
       const secret = newSecret();
       const now = ctx.now();
-      db.prepare('INSERT INTO password_resets (id_user, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-        user.id_user,
-        sha256(secret),
-        now + RESET_LIFETIME_MS,
-        now,
-      );
+      db.prepare(
+        'INSERT INTO password_resets (id_user, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id_user, sha256(secret), now + RESET_LIFETIME_MS, now);
       ctx.onResetLink(user.email, `${baseUrl(ctx, request)}/reset-password?token=${secret}`);
     }
     // The same answer either way, so the reply does not tell which addresses have an account.
-    return { success: true, message: 'Si un compte existe pour cette adresse, un lien de réinitialisation vous a été envoyé par e-mail.' };
+    return {
+      success: true,
+      message:
+        'Si un compte existe pour cette adresse, un lien de réinitialisation vous a été envoyé par e-mail.',
+    };
   });
 };

@@ -5,7 +5,9 @@ import { parseId, Refusal } from '../http';
 import { parcelPicture } from '../parcelPictures';
 
 export const localitesRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
-  app.get('/localites', async () => ctx.db.prepare('SELECT id_localite, libelle FROM localites ORDER BY id_localite').all());
+  app.get('/localites', async () =>
+    ctx.db.prepare('SELECT id_localite, libelle FROM localites ORDER BY id_localite').all(),
+  );
 };
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {

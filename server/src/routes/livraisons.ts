@@ -1,6 +1,12 @@
 // The partner's delivery lists and the status-change request.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { baseUrl, requirePartner, requireSamePartner, type RouteOptions, type ServerContext } from '../context';
+import {
+  baseUrl,
+  requirePartner,
+  requireSamePartner,
+  type RouteOptions,
+  type ServerContext,
+} from '../context';
 import {
   availableDeliveries,
   closeDelivery,
@@ -24,7 +30,8 @@ function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
 
 export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const wire = (request: FastifyRequest) => (row: DeliveryRow) => toDelivery(row, baseUrl(ctx, request));
+  const wire = (request: FastifyRequest) => (row: DeliveryRow) =>
+    toDelivery(row, baseUrl(ctx, request));
 
   app.get('/livraisons/disponibles', async (request) => {
     requirePartner(ctx, request, ['session']);
@@ -38,7 +45,10 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   app.get('/livraisons/historique', async (request) => {
     const rows = partnerDeliveries(db, queriedPartner(ctx, request));
     return Object.fromEntries(
-      historyStatuses.map((status) => [status, rows.filter((row) => row.statut === status).map(wire(request))]),
+      historyStatuses.map((status) => [
+        status,
+        rows.filter((row) => row.statut === status).map(wire(request)),
+      ]),
     );
   });
 
@@ -52,7 +62,10 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     if (statut !== '5' && statut !== '6') throw new Refusal(400, 'Statut de livraison invalide.');
     if (code === '') throw new Refusal(400, 'Veuillez saisir le code du colis.');
     const nowIso = new Date(ctx.now()).toISOString();
-    const message = statut === '5' ? takeDelivery(db, idUser, code, nowIso) : closeDelivery(db, idUser, code, nowIso);
+    const message =
+      statut === '5'
+        ? takeDelivery(db, idUser, code, nowIso)
+        : closeDelivery(db, idUser, code, nowIso);
     return { success: true, message };
   });
 };

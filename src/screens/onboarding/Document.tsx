@@ -7,6 +7,7 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FileRef } from '../../services/apiClient';
+import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { getItem, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
@@ -24,15 +25,8 @@ import { useRegistrationDraft } from './registrationDraft';
 type Props = NativeStackScreenProps<StartStackParamList, 'Document'>;
 
 const NO_FILE: FileRef = { uri: '', type: '', name: '' };
-const GENERIC_ERROR = 'Une erreur s’est produite, veuillez réessayer.';
 
 const isChosen = (file: FileRef) => file.uri !== '';
-
-function replyField(reply: unknown, field: string): unknown {
-  return typeof reply === 'object' && reply !== null
-    ? (reply as Record<string, unknown>)[field]
-    : undefined;
-}
 
 export function Document({ navigation }: Props) {
   const [licenceFile, setLicenceFile] = useState<FileRef>(NO_FILE);
@@ -69,12 +63,12 @@ export function Document({ navigation }: Props) {
       () => setIsBusy(false),
     );
     showLog(reply, 'Doc');
-    if (replyField(reply, 'success') === true) {
+    const envelope = asEnvelope(reply);
+    if (isAccepted(envelope)) {
       setIsSent(true);
       return;
     }
-    const message = replyField(reply, 'message');
-    showToast(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR);
+    showToast(refusalNotice(envelope));
   }
 
   function handleSubmit() {

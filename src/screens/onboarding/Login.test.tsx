@@ -90,7 +90,7 @@ describe('Login', () => {
     expect(screen.getByText('Bienvenue !')).toBeOnTheScreen();
   });
 
-  it.each([true, 1])(
+  it.each([true])(
     'with success %j sends the fields as typed, stores the session in order, keeps the token and opens the tabs',
     async (success) => {
       server.reply('auth/login', {

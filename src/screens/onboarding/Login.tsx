@@ -8,6 +8,13 @@ import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
+import {
+  asEnvelope,
+  firstFailure,
+  GENERIC_NOTICE,
+  isAccepted,
+  refusalNotice,
+} from '../../services/envelope';
 import { LOGIN_KEYS, multiSet } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
@@ -39,13 +46,6 @@ const texts = {
   noAccount: t("Vous n'avez pas de compte ?"),
   signUp: t("S'inscrire ?"),
 };
-
-const GENERIC_NOTICE = 'Une erreur s’est produite, veuillez réessayer.';
-
-type Reply = { success?: unknown; message?: unknown; data?: unknown; user?: unknown };
-
-const asReply = (value: unknown): Reply | undefined =>
-  typeof value === 'object' && value !== null ? (value as Reply) : undefined;
 
 /** A text field as it is, a number as its decimal text; anything else has no text form. */
 function asText(value: unknown): string | undefined {
@@ -89,9 +89,9 @@ export function Login({ navigation }: Props) {
     ];
     const result = await postFormData('auth/login', parts, () => setIsBusy(false));
     showLog(result, 'login');
-    const reply = asReply(result);
+    const reply = asEnvelope(result);
 
-    if (reply?.success) {
+    if (isAccepted(reply)) {
       const pairs = sessionPairs(reply.user);
       if (pairs) {
         void multiSet(pairs);
@@ -109,8 +109,7 @@ export function Login({ navigation }: Props) {
       void keepSessionToken(reply);
       openRoute(navigation, 'Hood');
     }
-    const message = reply?.message;
-    showToast(typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE);
+    showToast(refusalNotice(reply));
   };
 
   const handleSubmit = () => {
@@ -121,9 +120,9 @@ export function Login({ navigation }: Props) {
       [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
       [password === '', 'Veuillez saisir votre mot de passe.'],
     ];
-    const failed = checks.find(([isFailing]) => isFailing);
-    if (failed) {
-      showToast(failed[1]);
+    const failure = firstFailure(checks);
+    if (failure) {
+      showToast(failure);
       return;
     }
     setIsBusy(true);

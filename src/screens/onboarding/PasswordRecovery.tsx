@@ -7,6 +7,7 @@ import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
+import { asEnvelope, firstFailure, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
 import { BackButton } from '../../ui/BackButton';
@@ -20,16 +21,6 @@ import { isEmailFormat } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'PasswordRecovery'>;
 
-const GENERIC_NOTICE = 'Une erreur s’est produite, veuillez réessayer.';
-
-type Reply = { success?: unknown; message?: unknown };
-
-const asReply = (value: unknown): Reply | undefined =>
-  typeof value === 'object' && value !== null ? (value as Reply) : undefined;
-
-const messageOf = (reply: Reply | undefined): string | undefined =>
-  typeof reply?.message === 'string' && reply.message !== '' ? reply.message : undefined;
-
 export function PasswordRecovery({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [isBusy, setIsBusy] = useState(false);
@@ -38,15 +29,15 @@ export function PasswordRecovery({ navigation }: Props) {
     const parts: FormPart[] = [{ name: 'email', value: email }];
     const result = await postFormData('auth/forgot-password', parts, () => setIsBusy(false));
     showLog(result, 'recovery');
-    const reply = asReply(result);
+    const reply = asEnvelope(result);
 
-    if (reply?.success) {
-      const message = messageOf(reply);
-      if (message !== undefined) showToast(message);
+    if (isAccepted(reply)) {
+      // An accepted request without a message of its own shows nothing before going back.
+      if (typeof reply?.message === 'string' && reply.message !== '') showToast(reply.message);
       goBack(navigation);
       return;
     }
-    showToast(messageOf(reply) ?? GENERIC_NOTICE);
+    showToast(refusalNotice(reply));
   };
 
   const handleSubmit = () => {
@@ -55,9 +46,9 @@ export function PasswordRecovery({ navigation }: Props) {
       [email === '', 'Veuillez saisir votre adresse e-mail.'],
       [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
     ];
-    const failed = checks.find(([isFailing]) => isFailing);
-    if (failed) {
-      showToast(failed[1]);
+    const failure = firstFailure(checks);
+    if (failure) {
+      showToast(failure);
       return;
     }
     setIsBusy(true);

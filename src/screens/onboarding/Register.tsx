@@ -7,6 +7,13 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
+import {
+  asEnvelope,
+  firstFailure,
+  GENERIC_NOTICE,
+  isAccepted,
+  refusalNotice,
+} from '../../services/envelope';
 import { SessionKeys, setItem } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
@@ -22,13 +29,6 @@ import { hp, wp } from '../../ui/units';
 import { isEmailFormat } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Register'>;
-
-const GENERIC_NOTICE = 'Une erreur s’est produite, veuillez réessayer.';
-
-type Reply = { success?: unknown; message?: unknown; id_user?: unknown };
-
-const asReply = (value: unknown): Reply | undefined =>
-  typeof value === 'object' && value !== null ? (value as Reply) : undefined;
 
 /** The new account's identifier as decimal text, or undefined when the reply has none. */
 function idUserText(value: unknown): string | undefined {
@@ -58,9 +58,9 @@ export function Register({ navigation }: Props) {
     ];
     const result = await postFormData('auth/register-step1', parts, () => setIsBusy(false));
     showLog(result, 'Create');
-    const reply = asReply(result);
+    const reply = asEnvelope(result);
 
-    if (reply?.success) {
+    if (isAccepted(reply)) {
       const idUser = idUserText(reply.id_user);
       if (idUser === undefined) {
         // Accepted, but without the new account's identifier step two could not go on.
@@ -73,8 +73,7 @@ export function Register({ navigation }: Props) {
       openRoute(navigation, 'Hood');
       return;
     }
-    const message = reply?.message;
-    showToast(typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE);
+    showToast(refusalNotice(reply));
   };
 
   const handleSubmit = () => {
@@ -89,9 +88,9 @@ export function Register({ navigation }: Props) {
       [prenoms === '', 'Veuillez saisir votre prénoms.'],
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
-    const failed = checks.find(([isFailing]) => isFailing);
-    if (failed) {
-      showToast(failed[1]);
+    const failure = firstFailure(checks);
+    if (failure) {
+      showToast(failure);
       return;
     }
     setIsBusy(true);

@@ -1,0 +1,8 @@
+// Expo's preset; under jest, dynamic imports (the lazily loaded screens) become plain requires.
+module.exports = function (api) {
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
+  };
+};

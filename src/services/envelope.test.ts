@@ -1,0 +1,36 @@
+import { asEnvelope, firstFailure, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
+
+describe('reading a reply', () => {
+  it.each([
+    ['no reply', undefined, false, GENERIC_NOTICE],
+    ['JSON null', null, false, GENERIC_NOTICE],
+    ['a list', [{ success: true }], false, GENERIC_NOTICE],
+    ['a text', 'OK', false, GENERIC_NOTICE],
+    ['accepted', { success: true, message: 'Fait' }, true, 'Fait'],
+    ['success as the text "true"', { success: 'true' }, false, GENERIC_NOTICE],
+    ['success 1', { success: 1, message: 'Refus' }, false, 'Refus'],
+    [
+      'refused with a message',
+      { success: false, message: 'Email déjà utilisé' },
+      false,
+      'Email déjà utilisé',
+    ],
+    ['refused without message', { success: false }, false, GENERIC_NOTICE],
+    ['an empty message', { success: false, message: '' }, false, GENERIC_NOTICE],
+    ['a message that is not text', { success: false, message: { fr: 'x' } }, false, GENERIC_NOTICE],
+  ])('%s', (_case, reply, accepted, notice) => {
+    const envelope = asEnvelope(reply);
+    expect(isAccepted(envelope)).toBe(accepted);
+    expect(refusalNotice(envelope)).toBe(notice);
+  });
+
+  it('runs checks in their order and gives the first failure', () => {
+    const checks = [
+      [false, 'premier'],
+      [true, 'deuxième'],
+      [true, 'troisième'],
+    ] as const;
+    expect(firstFailure(checks)).toBe('deuxième');
+    expect(firstFailure([[false, 'aucun']])).toBeUndefined();
+  });
+});

@@ -1,0 +1,39 @@
+/** Reading the server's replies to single actions, which may come in any shape or not at all. */
+
+/** The screens' notice for a reply that is missing, or refused without a message of its own. */
+export const GENERIC_NOTICE = 'Une erreur s’est produite, veuillez réessayer.';
+
+/** The fields of a reply that the screens read; any of them may be missing or of another kind. */
+export type ResponseEnvelope = {
+  success?: unknown;
+  message?: unknown;
+  data?: unknown;
+  user?: unknown;
+  id_user?: unknown;
+  token?: unknown;
+};
+
+/** The reply as an envelope, or undefined when there was none or it is not an object. */
+export function asEnvelope(reply: unknown): ResponseEnvelope | undefined {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+    ? (reply as ResponseEnvelope)
+    : undefined;
+}
+
+/** Accepted only on a JSON true; anything else, a missing field included, is a refusal. */
+export function isAccepted(
+  reply: ResponseEnvelope | undefined,
+): reply is ResponseEnvelope & { success: true } {
+  return reply?.success === true;
+}
+
+/** The server's own message when it sent a non-empty one, else the generic notice. */
+export function refusalNotice(reply: ResponseEnvelope | undefined): string {
+  const message = reply?.message;
+  return typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE;
+}
+
+/** The first failing check's notice, in the order given (the order is the behaviour). */
+export function firstFailure(checks: readonly (readonly [boolean, string])[]): string | undefined {
+  return checks.find(([isFailing]) => isFailing)?.[1];
+}
