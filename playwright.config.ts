@@ -40,7 +40,7 @@ export default defineConfig({
       env: { PORT: String(e2e.apiPort), DATA_DIR: e2e.dataDir },
       url: `${e2e.apiUrl}localites`,
       reuseExistingServer: false,
-      stdout: 'pipe',
+      stdout: 'ignore',
       timeout: 60_000,
     },
     {
