@@ -21,7 +21,7 @@ import { keepSessionToken } from '../../services/sessionToken';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
-import { MyTextField } from '../../ui/MyTextField';
+import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
@@ -143,23 +143,21 @@ export function Login({ navigation }: Props) {
           <RegularText text={texts.prompt} style={{ fontSize: hp(1.5), marginTop: hp(1) }} />
 
           <View style={[styles.panel, { padding: hp(2), marginTop: hp(3), borderRadius: hp(1.5) }]}>
-            <SemiBoldText text={texts.emailLabel} style={{ marginBottom: hp(1) }} />
-            <MyTextField
+            <LabelledField
+              label={texts.emailLabel}
               value={email}
               handleTextChange={setEmail}
               placeholder={texts.emailPlaceholder}
               keyboardType="email-address"
-              accessibilityLabel={texts.emailLabel}
             />
-            <SemiBoldText text={texts.passwordLabel} style={{ marginBottom: hp(1) }} />
-            <MyTextField
+            <LabelledField
+              label={texts.passwordLabel}
               value={password}
               handleTextChange={setPassword}
               placeholder={texts.passwordPlaceholder}
               keyboardType="default"
               secure={isPasswordHidden}
               handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
-              accessibilityLabel={texts.passwordLabel}
             />
           </View>
 

@@ -13,9 +13,9 @@ import { showLog } from '../../services/trace';
 import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
-import { MyTextField } from '../../ui/MyTextField';
+import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
-import { BoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { BoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { isEmailFormat } from './emailFormat';
 
@@ -69,14 +69,13 @@ export function PasswordRecovery({ navigation }: Props) {
           )}
           style={{ fontSize: hp(1.5), marginTop: hp(1), marginBottom: hp(3) }}
         />
-        <SemiBoldText text={t('Email')} style={{ marginBottom: hp(1) }} />
-        <MyTextField
+        <LabelledField
+          label={t('Email')}
           value={email}
           handleTextChange={setEmail}
           placeholder={t('Adresse e-mail*')}
           keyboardType="email-address"
           inputStyle={{ backgroundColor: colors.whiteSmoke }}
-          accessibilityLabel={t('Email')}
         />
         <TheButton
           text={t('Envoyer')}

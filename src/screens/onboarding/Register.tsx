@@ -22,9 +22,9 @@ import { showLog } from '../../services/trace';
 import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
-import { MyTextField } from '../../ui/MyTextField';
+import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
-import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { isEmailFormat } from './emailFormat';
 
@@ -99,7 +99,6 @@ export function Register({ navigation }: Props) {
 
   const fieldStyle = { backgroundColor: colors.whiteSmoke };
   const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
-  const labelStyle = { marginBottom: hp(1) };
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -120,51 +119,47 @@ export function Register({ navigation }: Props) {
 
           <View style={styles.row}>
             <View>
-              <SemiBoldText text={t('Nom')} style={labelStyle} />
-              <MyTextField
+              <LabelledField
+                label={t('Nom')}
                 value={nom}
                 handleTextChange={setNom}
                 placeholder={t('Nom*')}
                 keyboardType="default"
                 inputStyle={halfFieldStyle}
-                accessibilityLabel={t('Nom')}
               />
             </View>
             <View>
-              <SemiBoldText text={t('Prénom(s)')} style={labelStyle} />
-              <MyTextField
+              <LabelledField
+                label={t('Prénom(s)')}
                 value={prenoms}
                 handleTextChange={setPrenoms}
                 placeholder={t('Prenoms*')}
                 keyboardType="default"
                 inputStyle={halfFieldStyle}
-                accessibilityLabel={t('Prénom(s)')}
               />
             </View>
           </View>
 
-          <SemiBoldText text={t('Email')} style={labelStyle} />
-          <MyTextField
+          <LabelledField
+            label={t('Email')}
             value={email}
             handleTextChange={setEmail}
             placeholder={t('Adresse e-mail*')}
             keyboardType="email-address"
             inputStyle={fieldStyle}
-            accessibilityLabel={t('Email')}
           />
 
-          <SemiBoldText text={t('Numéro de téléphone')} style={labelStyle} />
-          <MyTextField
+          <LabelledField
+            label={t('Numéro de téléphone')}
             value={phone}
             handleTextChange={setPhone}
             placeholder={t(SupportPhoneNumber)}
             keyboardType="default"
             inputStyle={fieldStyle}
-            accessibilityLabel={t('Numéro de téléphone')}
           />
 
-          <SemiBoldText text={t('Mot de passe')} style={labelStyle} />
-          <MyTextField
+          <LabelledField
+            label={t('Mot de passe')}
             value={password}
             handleTextChange={setPassword}
             placeholder={t('************')}
@@ -172,11 +167,10 @@ export function Register({ navigation }: Props) {
             secure={isPasswordHidden}
             handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
             inputStyle={fieldStyle}
-            accessibilityLabel={t('Mot de passe')}
           />
 
-          <SemiBoldText text={t('Confirmer le mot de passe')} style={labelStyle} />
-          <MyTextField
+          <LabelledField
+            label={t('Confirmer le mot de passe')}
             value={confirmation}
             handleTextChange={setConfirmation}
             placeholder={t('************')}
@@ -184,7 +178,6 @@ export function Register({ navigation }: Props) {
             secure={isConfirmationHidden}
             handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
             inputStyle={fieldStyle}
-            accessibilityLabel={t('Confirmer le mot de passe')}
           />
         </View>
 
