@@ -36,3 +36,17 @@ test('"Commencer" opens the login screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Commencer' }).click();
   await expect(page.getByText('Bienvenue !')).toBeVisible();
 });
+
+test('in English the login keeps its texts as written, while translated texts follow', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('APP_LANG', 'en'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+  await expect(page.getByText('Mot de passe oublié ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await expect(page.getByText('Password Recovery')).toBeVisible();
+});

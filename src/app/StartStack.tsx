@@ -5,7 +5,6 @@ import { lazyScreen } from './lazyScreen';
 import type { StartStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 
-// Only the first screen is in the start-up bundle.
 const Login = lazyScreen(() => import('../screens/onboarding/Login').then((m) => m.Login));
 const Register = lazyScreen(() => import('../screens/onboarding/Register').then((m) => m.Register));
 const PasswordRecovery = lazyScreen(() =>

@@ -1,5 +1,8 @@
 // Translation is set up first, before any component is registered or drawn.
 import '../localisation/i18n';
+// The login screen's texts are looked up now, before the language is settled, so they stay as
+// written whatever the language (the screen itself loads when first shown).
+import '../screens/onboarding/loginTexts';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

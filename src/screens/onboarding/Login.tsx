@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
 import {
   asEnvelope,
@@ -26,26 +25,13 @@ import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { isEmailFormat } from './emailFormat';
+import { loginTexts as texts } from './loginTexts';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StartStackParamList, 'Login'>,
   NativeStackScreenProps<RootStackParamList>
 >;
 
-// Looked up once, at load, before the start-up language is settled: the lookup then answers with
-// the key, so this screen keeps its French texts whatever language is chosen later.
-const texts = {
-  title: t('Bienvenue !'),
-  prompt: t('Connectez-vous pour suivre, envoyer ou livrer en toute simplicité.'),
-  emailLabel: t('Email'),
-  emailPlaceholder: t('Adresse e-mail*'),
-  passwordLabel: t('Mot de passe'),
-  passwordPlaceholder: t('************'),
-  forgotten: t('Mot de passe oublié ?'),
-  submit: t('Connexion'),
-  noAccount: t("Vous n'avez pas de compte ?"),
-  signUp: t("S'inscrire ?"),
-};
 
 /** A text field as it is, a number as its decimal text; anything else has no text form. */
 function asText(value: unknown): string | undefined {
