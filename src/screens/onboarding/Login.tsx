@@ -24,14 +24,13 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { isEmailFormat } from './emailFormat';
+import { emailChecks } from './emailFormat';
 import { loginTexts as texts } from './loginTexts';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StartStackParamList, 'Login'>,
   NativeStackScreenProps<RootStackParamList>
 >;
-
 
 /** A text field as it is, a number as its decimal text; anything else has no text form. */
 function asText(value: unknown): string | undefined {
@@ -102,8 +101,7 @@ export function Login({ navigation }: Props) {
     if (isBusy) return;
     // The order is the behaviour: the first failing check is the one the partner sees.
     const checks: [boolean, string][] = [
-      [email === '', 'Veuillez saisir votre adresse e-mail.'],
-      [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
+      ...emailChecks(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
     ];
     const failure = firstFailure(checks);

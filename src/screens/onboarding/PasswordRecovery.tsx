@@ -17,7 +17,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
-import { isEmailFormat } from './emailFormat';
+import { emailChecks } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'PasswordRecovery'>;
 
@@ -42,10 +42,7 @@ export function PasswordRecovery({ navigation }: Props) {
 
   const handleSubmit = () => {
     if (isBusy) return;
-    const checks: [boolean, string][] = [
-      [email === '', 'Veuillez saisir votre adresse e-mail.'],
-      [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
-    ];
+    const checks: [boolean, string][] = [...emailChecks(email)];
     const failure = firstFailure(checks);
     if (failure) {
       showToast(failure);

@@ -26,7 +26,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { isEmailFormat } from './emailFormat';
+import { emailChecks } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Register'>;
 
@@ -80,8 +80,7 @@ export function Register({ navigation }: Props) {
     if (isBusy) return;
     // Not the order of the fields on screen: the order is the behaviour.
     const checks: [boolean, string][] = [
-      [email === '', 'Veuillez saisir votre adresse e-mail.'],
-      [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
+      ...emailChecks(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
       [confirmation !== password, 'Les mots de passe ne correspondent pas.'],
       [nom === '', 'Veuillez saisir votre nom.'],

@@ -6,3 +6,11 @@ const EMAIL_FORMAT = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 export function isEmailFormat(text: string): boolean {
   return EMAIL_FORMAT.test(text);
 }
+
+/** The two checks every form runs first on its address: present, then well formed. */
+export function emailChecks(email: string): [boolean, string][] {
+  return [
+    [email === '', 'Veuillez saisir votre adresse e-mail.'],
+    [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
+  ];
+}
