@@ -1,5 +1,5 @@
 /** The app's one kind of notice: a short-lived message over the current screen, shown one after another. */
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import { create } from 'zustand';
 
@@ -53,14 +53,12 @@ export function NoticeLayer() {
   }, [current]);
 
   if (!current) return null;
-  return createElement(
-    View,
-    { style: styles.layer },
-    createElement(
-      Text,
-      { accessibilityRole: 'alert', accessibilityLiveRegion: 'polite', style: styles.notice },
-      current.message,
-    ),
+  return (
+    <View style={styles.layer}>
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+        {current.message}
+      </Text>
+    </View>
   );
 }
 
