@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StartStackParamList } from '../../app/routes';
-import { standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import type { FileRef } from '../../services/apiClient';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer } from '../../services/testing/fakeServer';
@@ -16,8 +14,6 @@ import { useRegistrationDraft } from './registrationDraft';
 jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
 
 const pickDocumentMock = jest.mocked(pickDocument);
-const Stack = createNativeStackNavigator<StartStackParamList>();
-const Login = standIn('Login');
 
 const LICENCE: FileRef = {
   uri: 'file:///cache/permis.jpg',
@@ -42,12 +38,7 @@ const CLIENT_ERROR = 'Un problème est survenu. veuillez réessayer svp !';
 let server: ReturnType<typeof installFakeServer>;
 
 async function showDocument() {
-  await renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Document" component={Document} />
-      <Stack.Screen name="Login" component={Login} />
-    </Stack.Navigator>,
-  );
+  await renderWithProviders(<OnboardingTree first="Document" screens={{ Document }} />);
 }
 
 const licenceButton = () => screen.getByRole('button', { name: 'Choisir le permis de conduire' });

@@ -1,15 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StartStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { navigations } from '../../app/testing/standIns';
 import { installFakeServer } from '../../services/testing/fakeServer';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';
-
-const Stack = createNativeStackNavigator<StartStackParamList>();
-const Document = standIn('Document');
 
 const LOCALITIES = [
   { id_localite: 3, libelle: 'Cocody' },
@@ -23,12 +19,7 @@ const ALL_NAMES = LOCALITIES.map((l) => l.libelle);
 let server: ReturnType<typeof installFakeServer>;
 
 async function showHood() {
-  await renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Hood" component={Hood} />
-      <Stack.Screen name="Document" component={Document} />
-    </Stack.Navigator>,
-  );
+  await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />);
 }
 
 async function showLoadedHood(reply: unknown = LOCALITIES) {

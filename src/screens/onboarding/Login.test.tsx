@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { changeLanguage, t } from '../../localisation/i18n';
 import { LOGIN_KEYS, multiGet } from '../../services/localStore';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
@@ -14,32 +12,7 @@ import { Login } from './Login';
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
-const Onboarding = createNativeStackNavigator<StartStackParamList>();
-const Root = createNativeStackNavigator<RootStackParamList>();
-const RegisterStandIn = standIn('Register');
-const RecoveryStandIn = standIn('PasswordRecovery');
-const HoodStandIn = standIn('Hood');
-const TabsStandIn = standIn('MainBottomTab');
-
-function StartStack() {
-  return (
-    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-      <Onboarding.Screen name="Login" component={Login} />
-      <Onboarding.Screen name="Register" component={RegisterStandIn} />
-      <Onboarding.Screen name="PasswordRecovery" component={RecoveryStandIn} />
-      <Onboarding.Screen name="Hood" component={HoodStandIn} />
-    </Onboarding.Navigator>
-  );
-}
-
-function Tree() {
-  return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="StartStack" component={StartStack} />
-      <Root.Screen name="MainBottomTab" component={TabsStandIn} />
-    </Root.Navigator>
-  );
-}
+const Tree = () => <OnboardingTree first="Login" screens={{ Login }} />;
 
 const partner = {
   id_user: 12,

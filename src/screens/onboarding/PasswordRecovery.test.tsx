@@ -1,8 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StartStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
@@ -11,17 +10,7 @@ import { PasswordRecovery } from './PasswordRecovery';
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
-const Onboarding = createNativeStackNavigator<StartStackParamList>();
-const LoginStandIn = standIn('Login');
-
-function StartStack() {
-  return (
-    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-      <Onboarding.Screen name="Login" component={LoginStandIn} />
-      <Onboarding.Screen name="PasswordRecovery" component={PasswordRecovery} />
-    </Onboarding.Navigator>
-  );
-}
+const StartStack = () => <OnboardingTree first="Login" screens={{ PasswordRecovery }} />;
 
 let server: FakeServer;
 

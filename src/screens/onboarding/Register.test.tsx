@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StartStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { getItem } from '../../services/localStore';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
@@ -15,19 +14,7 @@ import { Register } from './Register';
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
-const Onboarding = createNativeStackNavigator<StartStackParamList>();
-const LoginStandIn = standIn('Login');
-const HoodStandIn = standIn('Hood');
-
-function StartStack() {
-  return (
-    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-      <Onboarding.Screen name="Login" component={LoginStandIn} />
-      <Onboarding.Screen name="Register" component={Register} />
-      <Onboarding.Screen name="Hood" component={HoodStandIn} />
-    </Onboarding.Navigator>
-  );
-}
+const StartStack = () => <OnboardingTree first="Login" screens={{ Register }} />;
 
 type Form = {
   nom: string;

@@ -1,36 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { navigations } from '../../app/testing/standIns';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import { Start } from './Start';
 
-const Root = createNativeStackNavigator<RootStackParamList>();
-const Onboarding = createNativeStackNavigator<StartStackParamList>();
-const MainBottomTab = standIn('MainBottomTab');
-const Login = standIn('Login');
-const Hood = standIn('Hood');
-
-function OnboardingStack() {
-  return (
-    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-      <Onboarding.Screen name="Start" component={Start} />
-      <Onboarding.Screen name="Login" component={Login} />
-      <Onboarding.Screen name="Hood" component={Hood} />
-    </Onboarding.Navigator>
-  );
-}
-
 async function showStart(stored: [string, string][]) {
   await AsyncStorage.multiSet(stored);
-  await renderWithProviders(
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      <Root.Screen name="StartStack" component={OnboardingStack} />
-      <Root.Screen name="MainBottomTab" component={MainBottomTab} />
-    </Root.Navigator>,
-  );
+  await renderWithProviders(<OnboardingTree first="Start" screens={{ Start }} />);
   // Let the two store reads settle.
   await act(async () => {});
 }
