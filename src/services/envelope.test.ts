@@ -1,4 +1,4 @@
-import { asEnvelope, firstFailure, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
+import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
 
 describe('reading a reply', () => {
   it.each([
@@ -22,15 +22,5 @@ describe('reading a reply', () => {
     const envelope = asEnvelope(reply);
     expect(isAccepted(envelope)).toBe(accepted);
     expect(refusalNotice(envelope)).toBe(notice);
-  });
-
-  it('runs checks in their order and gives the first failure', () => {
-    const checks = [
-      [false, 'premier'],
-      [true, 'deuxième'],
-      [true, 'troisième'],
-    ] as const;
-    expect(firstFailure(checks)).toBe('deuxième');
-    expect(firstFailure([[false, 'aucun']])).toBeUndefined();
   });
 });

@@ -32,8 +32,3 @@ export function refusalNotice(reply: ResponseEnvelope | undefined): string {
   const message = reply?.message;
   return typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE;
 }
-
-/** The first failing check's notice, in the order given (the order is the behaviour). */
-export function firstFailure(checks: readonly (readonly [boolean, string])[]): string | undefined {
-  return checks.find(([isFailing]) => isFailing)?.[1];
-}

@@ -7,13 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import {
-  asEnvelope,
-  firstFailure,
-  GENERIC_NOTICE,
-  isAccepted,
-  refusalNotice,
-} from '../../services/envelope';
+import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
 import { LOGIN_KEYS, multiSet } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
@@ -24,6 +18,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 import { loginTexts as texts } from './loginTexts';
 
@@ -98,17 +93,12 @@ export function Login({ navigation }: Props) {
   };
 
   const handleSubmit = () => {
-    if (isBusy) return;
     // The order is the behaviour: the first failing check is the one the partner sees.
-    const checks: [boolean, string][] = [
+    const checks: Check[] = [
       ...emailChecks(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
     ];
-    const failure = firstFailure(checks);
-    if (failure) {
-      showToast(failure);
-      return;
-    }
+    if (isBusy || !passesChecks(checks)) return;
     setIsBusy(true);
     void login();
   };

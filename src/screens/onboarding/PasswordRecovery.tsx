@@ -7,7 +7,7 @@ import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import { asEnvelope, firstFailure, isAccepted, refusalNotice } from '../../services/envelope';
+import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
 import { BackButton } from '../../ui/BackButton';
@@ -17,6 +17,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
+import { passesChecks } from '../formChecks';
 import { emailChecks } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'PasswordRecovery'>;
@@ -41,13 +42,7 @@ export function PasswordRecovery({ navigation }: Props) {
   };
 
   const handleSubmit = () => {
-    if (isBusy) return;
-    const checks: [boolean, string][] = [...emailChecks(email)];
-    const failure = firstFailure(checks);
-    if (failure) {
-      showToast(failure);
-      return;
-    }
+    if (isBusy || !passesChecks(emailChecks(email))) return;
     setIsBusy(true);
     void sendEmail();
   };

@@ -7,13 +7,7 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import {
-  asEnvelope,
-  firstFailure,
-  GENERIC_NOTICE,
-  isAccepted,
-  refusalNotice,
-} from '../../services/envelope';
+import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
 import { SessionKeys, setItem } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
@@ -26,6 +20,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Register'>;
@@ -77,9 +72,8 @@ export function Register({ navigation }: Props) {
   };
 
   const handleSubmit = () => {
-    if (isBusy) return;
     // Not the order of the fields on screen: the order is the behaviour.
-    const checks: [boolean, string][] = [
+    const checks: Check[] = [
       ...emailChecks(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
       [confirmation !== password, 'Les mots de passe ne correspondent pas.'],
@@ -87,11 +81,7 @@ export function Register({ navigation }: Props) {
       [prenoms === '', 'Veuillez saisir votre prénoms.'],
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
-    const failure = firstFailure(checks);
-    if (failure) {
-      showToast(failure);
-      return;
-    }
+    if (isBusy || !passesChecks(checks)) return;
     setIsBusy(true);
     void register();
   };

@@ -1,3 +1,5 @@
+import type { Check } from '../formChecks';
+
 /** The one e-mail rule shared by every form that asks for an address. */
 
 // Anchored at both ends and nothing trimmed: a blank or an accented letter anywhere fails.
@@ -8,7 +10,7 @@ export function isEmailFormat(text: string): boolean {
 }
 
 /** The two checks every form runs first on its address: present, then well formed. */
-export function emailChecks(email: string): [boolean, string][] {
+export function emailChecks(email: string): Check[] {
   return [
     [email === '', 'Veuillez saisir votre adresse e-mail.'],
     [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
