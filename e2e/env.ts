@@ -1,8 +1,11 @@
 import path from 'node:path';
 
-/** Where the browser journeys find the app's test build and its development server. */
-const apiPort = 18088;
-const appPort = 18090;
+/**
+ * Where the browser journeys find the app's test build and its development server. The ports can be
+ * moved (E2E_API_PORT, E2E_APP_PORT) so two checkouts can run their journeys side by side.
+ */
+const apiPort = Number(process.env.E2E_API_PORT) || 18088;
+const appPort = Number(process.env.E2E_APP_PORT) || 18090;
 
 export const e2e = {
   apiPort,

@@ -17,7 +17,7 @@ process.on('SIGINT', () => {
 });
 process.on('exit', stop);
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('node', ['scripts/export-web.mjs', 'dist'], {
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,11 +1,12 @@
 // Runs every check of the project in order and ends with one "N passed, N failed" line.
 // Exits non-zero when any step fails; later steps still run so one report shows everything.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-mkdirSync('test-results', { recursive: true });
+const e2eApi = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 18088}/api/`;
 
-const e2eApi = 'http://127.0.0.1:18088/api/';
+const jestReport = 'test-results/jest.json';
+const e2eReport = 'test-results/e2e-report.json';
 
 const steps = [
   { name: 'lint', cmd: 'npx eslint . --max-warnings=0' },
@@ -15,27 +16,27 @@ const steps = [
   { name: 'types (browser tests)', cmd: 'npx tsc --noEmit -p e2e' },
   {
     name: 'unit and screen tests',
-    cmd: 'npx jest --ci --json --outputFile=test-results/jest.json',
-    count: () => {
-      const r = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
-      return { passed: r.numPassedTests, failed: r.numFailedTests };
-    },
+    cmd: `npx jest --ci --json --outputFile=${jestReport}`,
+    report: jestReport,
+    count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   },
   { name: 'server tests', cmd: 'npm -w server test', count: 'node' },
   { name: 'Android bundle', cmd: 'npx expo export --platform android --output-dir dist-android' },
+  // The default build first, so the test build below proves that a cached default cannot leak in.
+  { name: 'web build (defaults)', cmd: 'node scripts/export-web.mjs dist' },
   {
     name: 'web build (against the test server)',
-    cmd: `EXPO_PUBLIC_API_BASE_URL=${e2eApi} npx expo export --platform web --output-dir dist-e2e`,
+    cmd: `node scripts/export-web.mjs dist-e2e ${e2eApi}`,
   },
   {
     name: 'browser journeys',
     cmd: 'npx playwright test',
-    count: () => {
-      const r = JSON.parse(readFileSync('test-results/e2e-report.json', 'utf8'));
-      return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected };
-    },
+    report: e2eReport,
+    count: (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }),
   },
 ];
+
+mkdirSync('test-results', { recursive: true });
 
 let passed = 0;
 let failed = 0;
@@ -43,25 +44,36 @@ const failedSteps = [];
 
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${step.cmd}`);
+  // A report left by an earlier run must never be counted for this one.
+  if (step.report) rmSync(step.report, { force: true });
   const run = spawnSync(step.cmd, {
     shell: true,
     stdio: step.count === 'node' ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
   });
+  let isFailed = run.status !== 0;
   if (step.count === 'node') {
     process.stdout.write(run.stdout ?? '');
     passed += Number(/^# pass (\d+)/m.exec(run.stdout ?? '')?.[1] ?? 0);
     failed += Number(/^# fail (\d+)/m.exec(run.stdout ?? '')?.[1] ?? 0);
-  } else if (step.count) {
-    try {
-      const c = step.count();
-      passed += c.passed;
-      failed += c.failed;
-    } catch {
-      // no report written: the step's exit code tells
+  } else if (step.report) {
+    if (!existsSync(step.report)) {
+      console.log(`${step.name}: no report written (${step.report}); counted as failed`);
+      failed += 1;
+      isFailed = true;
+    } else {
+      try {
+        const counts = step.count(JSON.parse(readFileSync(step.report, 'utf8')));
+        passed += counts.passed;
+        failed += counts.failed;
+      } catch (error) {
+        console.log(`${step.name}: unreadable report (${error}); counted as failed`);
+        failed += 1;
+        isFailed = true;
+      }
     }
   }
-  if (run.status !== 0) failedSteps.push(step.name);
+  if (isFailed) failedSteps.push(step.name);
 }
 
 console.log('');

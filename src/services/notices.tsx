@@ -1,7 +1,9 @@
 /** The app's one kind of notice: a short-lived message over the current screen, shown one after another. */
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 import { create } from 'zustand';
+
+import { AlertLayer } from './alerts';
 
 /** The system's long notice duration (Android's LONG). */
 export const NOTICE_DURATION_MS = 3500;
@@ -11,6 +13,24 @@ type NoticeQueue = { notices: Notice[] };
 
 let nextId = 1;
 const useNoticeQueue = create<NoticeQueue>(() => ({ notices: [] }));
+
+// Layers that can draw notices, innermost last: the root layer (0) and one per sheet that is up.
+// A React Native Modal covers everything drawn outside it on iOS and the web, so the notice has to
+// be drawn inside the topmost sheet while one is up.
+const useNoticeHosts = create<{ hosts: number[] }>(() => ({ hosts: [] }));
+let nextHost = 1;
+
+/** Registers a layer drawn above the root one (a sheet) while it lives; returns its host id. */
+export function useNoticeHost(isActive: boolean): number {
+  const [host] = useState(() => nextHost++);
+  useEffect(() => {
+    if (!isActive) return;
+    useNoticeHosts.setState((state) => ({ hosts: [...state.hosts, host] }));
+    return () =>
+      useNoticeHosts.setState((state) => ({ hosts: state.hosts.filter((id) => id !== host) }));
+  }, [isActive, host]);
+  return host;
+}
 
 function dismiss(id: number): void {
   useNoticeQueue.setState((state) => ({
@@ -42,23 +62,32 @@ export function onNotice(listener: (message: string) => void): () => void {
   });
 }
 
-/** Draws the notice at the head of the queue; mounted once, above the route tree. Never takes a touch. */
-export function NoticeLayer() {
+/**
+ * Draws the notice at the head of the queue; mounted once above the route tree (no `host`) and once
+ * inside each sheet (`host` from `useNoticeHost`). Only the topmost layer draws. Never takes a touch.
+ */
+export function NoticeLayer({ host = 0 }: { host?: number }) {
   const current = useNoticeQueue((state) => state.notices[0]);
+  const isTop = useNoticeHosts((state) => (state.hosts.at(-1) ?? 0) === host);
 
   useEffect(() => {
-    if (!current) return;
+    if (!current || !isTop) return;
     const timer = setTimeout(() => dismiss(current.id), NOTICE_DURATION_MS);
     return () => clearTimeout(timer);
-  }, [current]);
+  }, [current, isTop]);
 
-  if (!current) return null;
+  if (!isTop) return null;
   return (
-    <View style={styles.layer}>
-      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
-        {current.message}
-      </Text>
-    </View>
+    <>
+      {current ? (
+        <View style={styles.layer}>
+          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+            {current.message}
+          </Text>
+        </View>
+      ) : null}
+      <AlertLayer />
+    </>
   );
 }
 

@@ -1,16 +1,27 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type AccessibilityRole, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from './colors';
 import type { FontFace } from './fonts';
 import { hp } from './units';
 
-type Props = { text: string; style?: StyleProp<TextStyle> };
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  accessibilityRole?: AccessibilityRole;
+  numberOfLines?: number;
+};
 
 // Defaults first, then the caller's overrides: a given size or colour replaces the default only.
 function textStyle(fontFamily: FontFace, size: number) {
-  function StyledText({ text, style }: Props) {
+  function StyledText({ text, style, accessibilityRole, numberOfLines }: Props) {
     return (
-      <Text style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}>{text}</Text>
+      <Text
+        accessibilityRole={accessibilityRole}
+        numberOfLines={numberOfLines}
+        style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}
+      >
+        {text}
+      </Text>
     );
   }
   StyledText.displayName = fontFamily;
