@@ -1,0 +1,81 @@
+// Draws every screen of the web build at 412×892 into docs/screens/, against the development
+// server's seed data: French everywhere, and Profile and Language in English too.
+//   npm run screenshots
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromium.mjs';
+import { exportWeb } from './export-web.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { shots } from './screenshots/shots.mjs';
+
+const apiPort = Number(process.env.SCREENS_API_PORT ?? 18988);
+const appPort = Number(process.env.SCREENS_APP_PORT ?? 18990);
+const apiUrl = `http://127.0.0.1:${apiPort}/api/`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+const dataDir = path.resolve('.screens-data');
+const outDir = path.resolve('docs/screens');
+
+rmSync(dataDir, { recursive: true, force: true });
+const server = spawn('npm', ['-w', 'server', 'start'], {
+  env: { ...process.env, PORT: String(apiPort), DATA_DIR: dataDir, AUTO_VALIDATE: '1' },
+  stdio: 'ignore',
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+
+exportWeb('dist-screens', apiUrl);
+const site = await serveStatic('dist-screens', appPort);
+
+for (let attempt = 0; ; attempt += 1) {
+  try {
+    if ((await fetch(`${apiUrl}localites`)).ok) break;
+  } catch {
+    if (attempt > 200) throw new Error('the development server did not start');
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let failed = 0;
+for (const shot of shots) {
+  for (const lang of shot.langs ?? ['fr']) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      locale: lang === 'en' ? 'en-US' : 'fr-FR',
+      geolocation: { latitude: 5.36, longitude: -4.02 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    // No tile server is reachable here: tiles are drawn as a plain ground.
+    await page.route(/tile\.openstreetmap\.org|\/tiles?\//, (route) =>
+      route.fulfill({ path: path.resolve('e2e/fixtures/tile.png') }),
+    );
+    const file = path.join(outDir, `${shot.name}${lang === 'fr' ? '' : `-${lang}`}.png`);
+    try {
+      await shot.draw(page, { appUrl, apiUrl, lang });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: file });
+      console.log(`${path.relative('.', file)}`);
+    } catch (error) {
+      failed += 1;
+      console.error(`${shot.name} (${lang}): ${error instanceof Error ? error.message : error}`);
+    }
+    await context.close();
+  }
+}
+await browser.close();
+site.close();
+stopServer();
+process.exit(failed ? 1 : 0);
