@@ -44,6 +44,7 @@ export function Language({ navigation }: Props) {
             <Pressable
               key={code}
               accessibilityRole="button"
+              accessibilityLabel={label}
               accessibilityState={{ selected: isCurrent }}
               onPress={() => setLng(code)}
               style={[
