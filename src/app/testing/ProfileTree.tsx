@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { changeLanguage } from '../../localisation/i18n';
 import { Support } from '../../screens/profile/Support';
+import { keepSessionToken } from '../../services/sessionToken';
 import { ProfilStack } from '../ProfilStack';
 import type { MainTabParamList, RootStackParamList, StartStackParamList } from '../routes';
 import { standIn } from './standIns';
@@ -40,4 +43,21 @@ export function ProfileTree() {
       <Root.Screen name="MainBottomTab" component={SignedInTabs} />
     </Root.Navigator>
   );
+}
+
+/** The signed-in partner the profile tests start from, as a login stores it. */
+export const storedSession: [string, string][] = [
+  ['userId', '12'],
+  ['nom', 'Kouassi'],
+  ['prenoms', 'Awa Marie'],
+  ['email', 'awa@example.ci'],
+  ['phone', '0102030405'],
+];
+
+/** A device signed in as `storedSession`, with its session token, in French. */
+export async function signInDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  await AsyncStorage.multiSet(storedSession);
+  await keepSessionToken({ token: 'session-token' });
+  await changeLanguage('fr');
 }

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/moves';
-import { ProfileTree } from '../../app/testing/ProfileTree';
-import { changeLanguage } from '../../localisation/i18n';
+import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
 import { ACCOUNT_KEYS, multiGet } from '../../services/localStore';
 import { SESSION_EXPIRED_NOTICE } from '../../services/session';
 import { getSessionToken, keepSessionToken, removeSessionToken } from '../../services/sessionToken';
@@ -14,22 +13,12 @@ import { noticesShown, renderWithProviders } from '../../services/testing/render
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
-const session: [string, string][] = [
-  ['userId', '12'],
-  ['nom', 'Kouassi'],
-  ['prenoms', 'Awa Marie'],
-  ['email', 'awa@example.ci'],
-  ['phone', '0102030405'],
-];
-
 let server: FakeServer;
 
 beforeEach(async () => {
   server = installFakeServer();
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(session);
+  await signInDevice();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await changeLanguage('fr');
 });
 
 afterEach(async () => {

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/moves';
-import { ProfileTree } from '../../app/testing/ProfileTree';
+import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
 import { changeLanguage } from '../../localisation/i18n';
 import { multiGet } from '../../services/localStore';
-import { getSessionToken, keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { callSupport } from '../../services/dialler';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
@@ -15,24 +15,13 @@ jest.mock('../../services/dialler', () => ({ callSupport: jest.fn(async () => un
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 const DELETION_FAILED = 'Une erreur est survenue.';
 
-const session: [string, string][] = [
-  ['userId', '12'],
-  ['nom', 'Kouassi'],
-  ['prenoms', 'Awa Marie'],
-  ['email', 'awa@example.ci'],
-  ['phone', '0102030405'],
-];
-
 let server: FakeServer;
 
 beforeEach(async () => {
   server = installFakeServer();
-  await AsyncStorage.clear();
-  await AsyncStorage.multiSet(session);
-  await keepSessionToken({ token: 'session-token' });
+  await signInDevice();
   jest.mocked(callSupport).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await changeLanguage('fr');
 });
 
 afterEach(async () => {
@@ -112,7 +101,7 @@ describe('log-out', () => {
 
     expect(await multiGet(['userId', 'nom', 'prenoms', 'email', 'phone'])).toEqual([
       ['userId', null],
-      ...session.slice(1),
+      ...storedSession.slice(1),
     ]);
     expect(await getSessionToken()).toBeNull();
   });
