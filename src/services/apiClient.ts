@@ -1,10 +1,12 @@
 /**
  * The only way to the server: one request per call, the reply's JSON value back, or undefined when the
- * exchange failed (the client has then traced it and shown its notice). The HTTP status is never examined.
+ * exchange failed (the client has then traced it and shown its notice). The HTTP status is never examined,
+ * except a 401 to a request carrying the session token, which ends the session.
  */
 import { Platform } from 'react-native';
 
 import { showToast } from './notices';
+import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
 import { ApiBaseUrl } from './settings';
 import { traceError } from './trace';
@@ -70,6 +72,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
         body,
         signal: controller.signal,
       });
+      if (response.status === 401) sessionRefused(path, token);
     } catch (error) {
       return failure(error);
     }
@@ -84,6 +87,23 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   } finally {
     clearTimeout(timer);
   }
+}
+
+// The one token refused last: several requests refused at once end the session once.
+let refusedToken: string | undefined;
+
+/**
+ * The bearer token is our own addition, so it can expire or be revoked: a 401 to a request that
+ * carried it ends the session. Sign-in and sign-up requests answer 401 for wrong credentials and
+ * are not made with the session, so they are left to their screens. The only status the app reads.
+ */
+function sessionRefused(path: string, sentToken: string | null): void {
+  if (sentToken === null || path.startsWith('auth/') || sentToken === refusedToken) return;
+  refusedToken = sentToken;
+  // A reply to a request of an earlier session must not end the current one.
+  void getSessionToken().then((current) => {
+    if (current === sentToken) endSession(SESSION_EXPIRED_NOTICE);
+  });
 }
 
 const isFileRef = (value: FormPart['value']): value is FileRef =>

@@ -1,5 +1,150 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Account() {
-  return <RoutePlaceholder name="Account" />;
+import { goBack } from '../../app/moves';
+import type { ProfilStackParamList } from '../../app/routes';
+import { t } from '../../localisation/i18n';
+import { postFormData, type FormPart } from '../../services/apiClient';
+import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { ACCOUNT_KEYS, getItem, multiSet, SessionKeys } from '../../services/localStore';
+import { showToast } from '../../services/notices';
+import { SupportPhoneNumber } from '../../services/settings';
+import { showLog } from '../../services/trace';
+import { colors } from '../../ui/colors';
+import { HeaderBand } from '../../ui/HeaderBand';
+import { LabelledField } from '../../ui/LabelledField';
+import { Loader } from '../../ui/Loader';
+import { TheButton } from '../../ui/TheButton';
+import { hp, wp } from '../../ui/units';
+import { passesChecks, type Check } from '../formChecks';
+import { emailChecks } from '../onboarding/emailFormat';
+
+type Props = NativeStackScreenProps<ProfilStackParamList, 'Account'>;
+
+export function Account({ navigation, route }: Props) {
+  // Filled once, from the profile handed over when the form was opened.
+  const data = route.params?.data;
+  const [nom, setNom] = useState(data?.name ?? '');
+  const [prenoms, setPrenoms] = useState(data?.prenoms ?? '');
+  const [email, setEmail] = useState(data?.email ?? '');
+  const [phone, setPhone] = useState(data?.phone ?? '');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const update = async () => {
+    const userId = await getItem(SessionKeys.userId);
+    const parts: FormPart[] = [
+      { name: 'id_user', value: userId ?? null },
+      { name: 'email', value: email },
+      // The form has no password entry: an empty one leaves the partner's password as it is.
+      { name: 'password', value: '' },
+      { name: 'nom', value: nom },
+      { name: 'prenoms', value: prenoms },
+      { name: 'contact', value: phone },
+    ];
+    const result = await postFormData('users/update', parts, () => setIsBusy(false));
+    showLog(result, 'Create');
+    const reply = asEnvelope(result);
+
+    if (isAccepted(reply)) {
+      showToast('Mise à jour éffectuée avec succès.');
+      const values: Record<(typeof ACCOUNT_KEYS)[number], string> = {
+        nom,
+        prenoms,
+        email,
+        phone,
+      };
+      // Not awaited: the profile's reads on regaining focus come after it in the store's order.
+      void multiSet(ACCOUNT_KEYS.map((key) => [key, values[key]]));
+      goBack(navigation);
+      return;
+    }
+    showToast(refusalNotice(reply));
+  };
+
+  const handleSubmit = () => {
+    // The order is the behaviour; nothing is trimmed, so blanks count as text.
+    const checks: Check[] = [
+      ...emailChecks(email),
+      [nom === '', 'Veuillez saisir votre nom.'],
+      [prenoms === '', 'Veuillez saisir votre prénoms.'],
+      [phone === '', 'Veuillez saisir votre téléphone'],
+    ];
+    if (isBusy || !passesChecks(checks)) return;
+    setIsBusy(true);
+    void update();
+  };
+
+  const fieldStyle = { backgroundColor: colors.whiteSmoke };
+  const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <HeaderBand
+        title={t('Informations du compte')}
+        onBack={() => goBack(navigation)}
+        style={{ paddingHorizontal: hp(2) }}
+      />
+      <ScrollView
+        contentContainerStyle={{ padding: hp(2), paddingBottom: hp(12) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.row}>
+          <View>
+            <LabelledField
+              label={t('Nom')}
+              value={nom}
+              handleTextChange={setNom}
+              placeholder={t('Nom*')}
+              keyboardType="default"
+              inputStyle={halfFieldStyle}
+            />
+          </View>
+          <View>
+            <LabelledField
+              label={t('Prénom(s)')}
+              value={prenoms}
+              handleTextChange={setPrenoms}
+              placeholder={t('Prenoms*')}
+              keyboardType="default"
+              inputStyle={halfFieldStyle}
+            />
+          </View>
+        </View>
+        <LabelledField
+          label={t('Email')}
+          value={email}
+          handleTextChange={setEmail}
+          placeholder={t('Adresse e-mail*')}
+          keyboardType="email-address"
+          inputStyle={fieldStyle}
+        />
+        <LabelledField
+          label={t('Numéro de téléphone')}
+          value={phone}
+          handleTextChange={setPhone}
+          placeholder={t(SupportPhoneNumber)}
+          keyboardType="default"
+          inputStyle={fieldStyle}
+        />
+      </ScrollView>
+      <View style={[styles.bottom, { bottom: hp(3) }]}>
+        <TheButton
+          text={t('Enregistrer les modifications')}
+          textColor={colors.white}
+          backgroundColor={colors.saffron}
+          style={{ width: wp(90) }}
+          onPress={handleSubmit}
+        />
+      </View>
+      <Loader visible={isBusy} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

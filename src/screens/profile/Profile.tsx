@@ -1,5 +1,199 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function Profile() {
-  return <RoutePlaceholder name="Profile" />;
+import { openRoute, useGainFocus } from '../../app/moves';
+import type { ProfilStackParamList } from '../../app/routes';
+import { t } from '../../localisation/i18n';
+import { postFormData } from '../../services/apiClient';
+import { callSupport } from '../../services/dialler';
+import { asEnvelope } from '../../services/envelope';
+import { getItem, SessionKeys } from '../../services/localStore';
+import { showToast } from '../../services/notices';
+import { endSession } from '../../services/session';
+import { colors } from '../../ui/colors';
+import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
+import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { hp } from '../../ui/units';
+import { LogOutModal } from './LogOutModal';
+import { toProfileInfo, type ProfileInfo } from './profileInfo';
+import { SettingsOption } from './SettingsOption';
+
+type Props = NativeStackScreenProps<ProfilStackParamList, 'Profile'>;
+
+const logoutPicture = require('../../../assets/images/logout.png');
+const phonePicture = require('../../../assets/images/phone.png');
+
+type Sheet = 'logOut' | 'support' | 'deletion';
+
+/**
+ * Whether `users/delete` went through. No field is read, but an explicit refusal
+ * (`success: false`) is not taken for a deleted account.
+ */
+function isDeleted(reply: unknown): boolean {
+  if (reply === undefined || reply === null || reply === false || reply === 0 || reply === '') {
+    return false;
+  }
+  return asEnvelope(reply)?.success !== false;
 }
+
+export function Profile({ navigation }: Props) {
+  const [info, setInfo] = useState<ProfileInfo>();
+  const [isNotifOn, setIsNotifOn] = useState(false);
+  const [sheet, setSheet] = useState<Sheet>();
+  const [isBusy, setIsBusy] = useState(false);
+
+  const getInfos = async () => {
+    const nom = await getItem(SessionKeys.nom);
+    const prenoms = await getItem(SessionKeys.prenoms);
+    const email = await getItem(SessionKeys.email);
+    const phone = await getItem(SessionKeys.phone);
+    setInfo(toProfileInfo({ nom, prenoms, email, phone }));
+  };
+
+  // Values saved by the account form show as soon as the partner comes back.
+  useGainFocus(() => void getInfos());
+
+  const lowerSheet = () => setSheet(undefined);
+
+  const logOut = (afterDeletion: boolean) => {
+    // A deletion's sheet goes with the reset.
+    if (!afterDeletion) lowerSheet();
+    endSession(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
+  };
+
+  const removeAccount = async () => {
+    const userId = await getItem(SessionKeys.userId);
+    setIsBusy(true);
+    const reply = await postFormData(
+      'users/delete',
+      [{ name: 'id_user', value: userId ?? null }],
+      () => setIsBusy(false),
+    );
+    if (isDeleted(reply)) logOut(true);
+    else showToast('Une erreur est survenue.');
+  };
+
+  const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={[styles.titleBand, { paddingVertical: hp(1.5) }]}>
+        <ExtraBoldText
+          text={t('Profile')}
+          accessibilityRole="header"
+          style={{ fontSize: hp(2.5), color: colors.blackRussian, textAlign: 'center' }}
+        />
+      </View>
+      <ScrollView contentContainerStyle={{ padding: hp(2), paddingBottom: hp(4) }}>
+        <View style={[styles.identity, { padding: hp(2), borderRadius: hp(1.5), gap: hp(1.5) }]}>
+          <View style={[styles.sigle, { width: hp(5), height: hp(5), borderRadius: hp(2.5) }]}>
+            <SemiBoldText text={info?.sigle ?? ''} style={{ fontSize: hp(2.2) }} />
+          </View>
+          <View style={styles.identityLines}>
+            <SemiBoldText
+              text={info?.fullName ?? ''}
+              style={{ fontSize: hp(1.5), color: colors.white }}
+            />
+            <RegularText
+              text={info?.email ?? ''}
+              style={{ fontSize: hp(1.4), color: colors.white, marginTop: hp(0.5) }}
+            />
+          </View>
+        </View>
+
+        <RegularText
+          text={t('Paramètres')}
+          style={{ fontSize: hp(1.6), color: colors.gray, marginTop: hp(6), marginBottom: hp(1) }}
+        />
+        <View style={[styles.group, { paddingHorizontal: hp(2), borderRadius: hp(1.5) }]}>
+          <SettingsOption
+            icon={<Awesome name="user" size={hp(2.2)} color={colors.black} />}
+            label={t('Informations du compte')}
+            onPress={() => openRoute(navigation, 'Account', info ? { data: info } : undefined)}
+          />
+          <SettingsOption
+            icon={<MaterialIcon name="language" size={hp(2.2)} color={colors.black} />}
+            label={t("Langue de l'application")}
+            language
+            onPress={() => openRoute(navigation, 'Language')}
+          />
+          <SettingsOption
+            icon={<MaterialDesignIcon name="bell-ring" size={hp(2.2)} color={colors.black} />}
+            label={t('Notifications')}
+            isnotif
+            isSwitchOn={isNotifOn}
+            onSwitchChange={toggleSwitch}
+          />
+        </View>
+
+        <RegularText
+          text={t('Aide et support')}
+          style={{ fontSize: hp(1.6), color: colors.gray, marginTop: hp(3), marginBottom: hp(1) }}
+        />
+        <View style={[styles.group, { paddingHorizontal: hp(2), borderRadius: hp(1.5) }]}>
+          <SettingsOption
+            icon={<Awesome name="phone" size={hp(2.2)} color={colors.black} />}
+            label={t('Contacter le support')}
+            onPress={() => setSheet('support')}
+          />
+          <SettingsOption
+            icon={
+              <Image
+                source={logoutPicture}
+                resizeMode="contain"
+                style={{ width: hp(2), height: hp(2) }}
+              />
+            }
+            label={t('Déconnexion')}
+            louOut
+            onPress={() => setSheet('logOut')}
+          />
+          <SettingsOption
+            icon={<Awesome name="user-times" size={hp(2.2)} color={colors.coralRed} />}
+            label={t('Suppression de compte')}
+            louOut
+            onPress={() => setSheet('deletion')}
+          />
+        </View>
+      </ScrollView>
+
+      <LogOutModal
+        isModalVisible={sheet === 'logOut'}
+        louOut
+        imageName={logoutPicture}
+        title={t('Déconnexion')}
+        subtitle={t('Voulez-vous vraiment vous déconnectez ?')}
+        onClosePress={lowerSheet}
+        onProceed={() => logOut(false)}
+      />
+      <LogOutModal
+        isModalVisible={sheet === 'support'}
+        imageName={phonePicture}
+        title={t('Contacter le support')}
+        subtitle={t('Contactez le support depuis votre téléphone mobile.')}
+        onClosePress={lowerSheet}
+        onProceed={() => void callSupport()}
+      />
+      <LogOutModal
+        isModalVisible={sheet === 'deletion'}
+        louOut
+        title={t('Suppression de compte')}
+        subtitle={t('Voulez-vous vraiment supprimer votre compte ?')}
+        onClosePress={lowerSheet}
+        onProceed={() => void removeAccount()}
+        isBusy={isBusy}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.solitude },
+  titleBand: { backgroundColor: colors.white },
+  identity: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.blackRussian },
+  sigle: { backgroundColor: colors.gainsboro, alignItems: 'center', justifyContent: 'center' },
+  identityLines: { flex: 1 },
+  group: { backgroundColor: colors.white },
+});

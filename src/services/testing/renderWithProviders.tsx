@@ -13,6 +13,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { navigationRef } from '../../app/moves';
 import { clearNotices, NoticeLayer, onNotice } from '../notices';
 
 // A common phone: 390×844 points with a notch and a home indicator.
@@ -37,7 +38,8 @@ export async function renderWithProviders(ui: ReactElement) {
   stopListening = onNotice((message) => shown.push(message));
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <NavigationContainer>{ui}</NavigationContainer>
+      {/* The app's own ref, so moves on the whole tree (reset to Login) reach the rendered one. */}
+      <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
       <NoticeLayer />
     </SafeAreaProvider>,
   );

@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { admin, newPartner, post, registerStepOne, registerStepTwo, type Partner } from './api';
+
+const demo = { email: 'demo@marlix.ci', password: 'marlix2026' };
+
+// Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+async function signIn(page: Page, partner: Pick<Partner, 'email' | 'password'>) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  await visible(page.getByLabel('Email', { exact: true })).fill(partner.email);
+  await visible(page.getByLabel('Mot de passe', { exact: true })).fill(partner.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Connexion réussie')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await expect(button(page, 'Suppression de compte')).toBeVisible();
+}
+
+/** A partner who went through both sign-up steps and was validated. */
+async function validatedPartner(tag: string): Promise<Partner> {
+  const partner = newPartner(tag);
+  const { idUser, token } = await registerStepOne(partner);
+  await registerStepTwo(idUser, token);
+  admin('validate', partner.email);
+  return partner;
+}
+
+const logInThroughApi = (partner: Pick<Partner, 'email' | 'password'>) =>
+  post('auth/login', { email: partner.email, password: partner.password });
+
+test('the demo partner changes their first names and sees them on the profile', async ({
+  page,
+}) => {
+  const before = (await logInThroughApi(demo)).user as Record<string, string>;
+  const prenoms = `Awa ${Date.now().toString(36)}`;
+  await signIn(page, demo);
+  await openProfile(page);
+  await button(page, 'Informations du compte').click();
+  const field = visible(page.getByLabel('Prénom(s)', { exact: true }));
+  await expect(field).toHaveValue(before.prenoms);
+  await field.fill(prenoms);
+  await button(page, 'Enregistrer les modifications').click();
+
+  await expect(page.getByText('Mise à jour éffectuée avec succès.')).toBeVisible();
+  await expect(page.getByText(`${before.nom} ${prenoms}`)).toBeVisible();
+  await expect(page.getByText(`${prenoms[0]}${before.nom[0]}`.toUpperCase())).toBeVisible();
+  const after = await logInThroughApi(demo);
+  expect(after.user).toMatchObject({ prenoms, nom: before.nom, email: demo.email });
+
+  // The demo partner goes back to their seeded names for whatever runs next.
+  await post(
+    'users/update',
+    {
+      id_user: before.id_user,
+      email: demo.email,
+      password: '',
+      nom: before.nom,
+      prenoms: before.prenoms,
+      contact: before.contact,
+    },
+    String(after.token),
+  );
+});
+
+test('English shows "Settings" and "Account Information", and a reload stays in English', async ({
+  page,
+}) => {
+  await signIn(page, demo);
+  await openProfile(page);
+  await button(page, "Langue de l'application").click();
+  await expect(page.getByText('Choisissez votre langue')).toBeVisible();
+  await button(page, 'English').click();
+  await expect(page.getByText('Select your language')).toBeVisible();
+  await button(page, 'Retour').click();
+
+  await expect(page.getByText('Settings')).toBeVisible();
+  await expect(button(page, 'Account Information')).toBeVisible();
+  await expect(page.getByText('FR', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+  await openProfile(page);
+  await expect(page.getByText('Settings')).toBeVisible();
+  await expect(button(page, 'Logout')).toBeVisible();
+});
+
+test('log-out lands on Login with no tab behind it and the session token gone', async ({
+  page,
+}) => {
+  await signIn(page, demo);
+  await openProfile(page);
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  expect(await stored('sessionToken')).toBeTruthy();
+
+  await button(page, 'Déconnexion').click();
+  await expect(page.getByText('Voulez-vous vraiment vous déconnectez ?')).toBeVisible();
+  await button(page, 'Confirmer').click();
+
+  await expect(page.getByText('Vous êtes déconnecté avec succès')).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(await stored('sessionToken')).toBeNull();
+  expect(await stored('userId')).toBeNull();
+  expect(await stored('nom')).not.toBeNull();
+  // Nothing of the session is left to resume: a reload starts on the welcome screen.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+});
+
+test('a new partner deletes their account; afterwards their login is refused', async ({ page }) => {
+  const partner = await validatedPartner('suppression');
+  await signIn(page, partner);
+  await openProfile(page);
+  await button(page, 'Suppression de compte').click();
+  await expect(page.getByText('Voulez-vous vraiment supprimer votre compte ?')).toBeVisible();
+  await button(page, 'Confirmer').click();
+
+  await expect(page.getByText('Votre compte à été supprimé.')).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  await visible(page.getByLabel('Email', { exact: true })).fill(partner.email);
+  await visible(page.getByLabel('Mot de passe', { exact: true })).fill(partner.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Email ou mot de passe incorrect.')).toBeVisible();
+  expect((await logInThroughApi(partner)).success).toBe(false);
+});
+
+test('a session the server no longer accepts ends on Login with its notice', async ({ page }) => {
+  const partner = await validatedPartner('expiree');
+  await signIn(page, partner);
+  await openProfile(page);
+  // The account goes away from elsewhere, and every token with it.
+  const { user, token } = (await logInThroughApi(partner)) as {
+    user: { id_user: number };
+    token: string;
+  };
+  await post('users/delete', { id_user: String(user.id_user) }, token);
+
+  await button(page, 'Informations du compte').click();
+  await button(page, 'Enregistrer les modifications').click();
+  await expect(page.getByText('Votre session a expiré. Veuillez vous reconnecter.')).toBeVisible();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('sessionToken'))).toBeNull();
+});
+
+test('the support tab stays French in English and calls the support line', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('APP_LANG', 'en'));
+  await signIn(page, demo);
+  await page.getByRole('tab', { name: /Support/ }).click();
+  await expect(page.getByText('Support & Assistance')).toBeVisible();
+  await expect(
+    page.getByText('Contactez le support directement depuis notre application.'),
+  ).toBeVisible();
+  // The browser's dialler is a navigation to tel:, which Chromium reports before handing it off.
+  const dialled: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', ({ url }) => dialled.push(url));
+  const call = page.getByRole('button', { name: 'Démarrer un appel avec le support' });
+  await call.click();
+  await expect.poll(() => dialled).toEqual(['tel:0700000000']);
+  await call.click();
+  await expect.poll(() => dialled).toHaveLength(2);
+  await expect(page.getByText('Support & Assistance')).toBeVisible();
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { MaterialIcon } from '../../ui/icons';
+import { MediumText, RegularText } from '../../ui/typography';
+import { hp } from '../../ui/units';
+
+type Props = {
+  /** What the round badge at the start of the row holds: a glyph or a picture. */
+  icon: ReactNode;
+  label: string;
+  onPress?: () => void;
+  /** A small "FR" after the label. */
+  language?: boolean;
+  /** The row ends in this switch instead of a chevron. */
+  isnotif?: boolean;
+  isSwitchOn?: boolean;
+  onSwitchChange?: (isOn: boolean) => void;
+  /** The destructive look: label and chevron in coral red. */
+  louOut?: boolean;
+};
+
+/** One row of a settings group; the whole row is one press target, except a switch row's. */
+export function SettingsOption({
+  icon,
+  label,
+  onPress,
+  language,
+  isnotif,
+  isSwitchOn = false,
+  onSwitchChange,
+  louOut,
+}: Props) {
+  const tint = louOut ? colors.coralRed : colors.black;
+  const content = (
+    <>
+      <View style={[styles.badge, { width: hp(4), height: hp(4), borderRadius: hp(2) }]}>
+        {icon}
+      </View>
+      <MediumText text={label} style={{ flex: 1, fontSize: hp(1.6), color: tint }} />
+      {language ? (
+        <RegularText text="FR" style={{ fontSize: hp(1.4), color: colors.gray }} />
+      ) : null}
+      {isnotif ? (
+        <Switch
+          accessibilityLabel={label}
+          value={isSwitchOn}
+          onValueChange={onSwitchChange}
+          trackColor={{ false: colors.whiteSmokeTwo, true: colors.saffron }}
+          thumbColor={isSwitchOn ? colors.white : colors.whiteSmokeTwo}
+          ios_backgroundColor={colors.whiteSmokeTwo}
+        />
+      ) : (
+        <MaterialIcon name="arrow-forward-ios" size={hp(2)} color={tint} />
+      )}
+    </>
+  );
+  const rowStyle = [styles.row, { paddingVertical: hp(1.2), gap: hp(1.5) }];
+  // A switch row: only the switch acts, so the row is no button around it.
+  if (isnotif) return <View style={rowStyle}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { backgroundColor: colors.solitude, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
