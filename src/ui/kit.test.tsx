@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
@@ -126,7 +127,13 @@ describe('MyTextField', () => {
     expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(secure);
   });
 
-  it.each([
+  const password = {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  };
+  it.each<[string, Partial<ComponentProps<typeof MyTextField>>, Record<string, unknown>]>([
     [
       'a plain field',
       {},
@@ -134,28 +141,15 @@ describe('MyTextField', () => {
     ],
     [
       'an e-mail field',
-      { keyboardType: 'email-address' as const },
+      { keyboardType: 'email-address' },
       { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
     ],
-    ...[true, false].map((secure) => [
-      `a password field, secure ${secure}`,
-      { secure },
-      {
-        autoCapitalize: 'none',
-        autoCorrect: false,
-        autoComplete: 'current-password',
-        textContentType: 'password',
-      },
-    ]),
+    ['a masked password field', { secure: true }, password],
+    ['a revealed password field', { secure: false }, password],
     [
       'a new password field',
       { secure: false, isNewPassword: true },
-      {
-        autoCapitalize: 'none',
-        autoCorrect: false,
-        autoComplete: 'new-password',
-        textContentType: 'newPassword',
-      },
+      { ...password, autoComplete: 'new-password', textContentType: 'newPassword' },
     ],
   ])('asks the keyboard of %s to change nothing it must not', async (_case, props, expected) => {
     await render(
