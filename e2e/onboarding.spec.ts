@@ -124,3 +124,53 @@ test('password recovery returns to the login with the server’s message', async
   await expect(page.getByText('Bienvenue !')).toBeVisible();
   await expect(page.getByText('Récupération de mot de passe')).toBeHidden();
 });
+
+test.describe('fields send what was typed', () => {
+  test('an e-mail with a leading blank fails the format rule and nothing is sent', async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/login')) sent.push(request.url());
+    });
+    await openLogin(page);
+    await logIn(page, { email: ' awa@marlix.ci', password: 'marlix2026' });
+    await expect(page.getByText('Veuillez saisir une adresse e-mail valide')).toBeVisible();
+    await expect(field(page, 'Email', { exact: true })).toHaveValue(' awa@marlix.ci');
+    expect(sent).toEqual([]);
+  });
+
+  test('e-mail and password fields ask the keyboard for no change, and name themselves to password managers', async ({
+    page,
+  }) => {
+    const attributes = (label: string) =>
+      field(page, label, { exact: true }).evaluate((input) =>
+        Object.fromEntries(
+          ['type', 'inputmode', 'autocapitalize', 'autocorrect', 'autocomplete'].map((name) => [
+            name,
+            input.getAttribute(name),
+          ]),
+        ),
+      );
+    const verbatim = { autocapitalize: 'none', autocorrect: 'off' };
+    await openLogin(page);
+    expect(await attributes('Email')).toMatchObject({
+      type: 'text',
+      inputmode: 'email',
+      ...verbatim,
+    });
+    expect(await attributes('Mot de passe')).toMatchObject({
+      type: 'password',
+      autocomplete: 'current-password',
+      ...verbatim,
+    });
+    // Revealed, the password stays out of the keyboard's reach.
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    expect(await attributes('Mot de passe')).toMatchObject({ type: 'text', ...verbatim });
+
+    await page.getByRole('button', { name: /S'inscrire \?/ }).click();
+    for (const label of ['Mot de passe', 'Confirmer le mot de passe']) {
+      expect(await attributes(label)).toMatchObject({ autocomplete: 'new-password', ...verbatim });
+    }
+  });
+});

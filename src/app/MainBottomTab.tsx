@@ -3,6 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { History } from '../screens/deliveries/History';
 import { Home } from '../screens/deliveries/Home';
@@ -39,7 +40,18 @@ const mapIcon: TabIcon = () => (
   </View>
 );
 
+// The map tab shows no label; the bar reads label visibility from the selected tab only, so the
+// label itself draws nothing.
+const noLabel = () => null;
+
+// The library's bar is 49 units tall whatever the text size; the labels grow with the screen, so
+// the bar is sized from its content: the item's padding (5 above, 5 below), the icon and the label.
+const ITEM_PADDING = 10;
+const iconHeight = () => hp(3.5);
+const labelLineHeight = () => hp(2.2);
+
 export function MainBottomTab() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
@@ -48,7 +60,11 @@ export function MainBottomTab() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.saffron,
         tabBarInactiveTintColor: colors.black,
-        tabBarLabelStyle: styles.label,
+        tabBarLabelStyle: [styles.label, { lineHeight: labelLineHeight() }],
+        tabBarIconStyle: { height: iconHeight() },
+        tabBarStyle: {
+          height: ITEM_PADDING + iconHeight() + labelLineHeight() + hp(0.5) + insets.bottom,
+        },
       }}
     >
       <Tab.Screen name="Home" component={Home} options={{ tabBarIcon: homeIcon }} />
@@ -58,8 +74,8 @@ export function MainBottomTab() {
         component={MapStack}
         options={{
           tabBarIcon: mapIcon,
-          tabBarShowLabel: false,
-          tabBarAccessibilityLabel: 'Livraisons disponibles',
+          tabBarLabel: noLabel,
+          tabBarAccessibilityLabel: 'Carte des livraisons',
         }}
       />
       <Tab.Screen name="Support" component={Support} options={{ tabBarIcon: supportIcon }} />

@@ -104,18 +104,18 @@ describe('the route tree', () => {
     expect(focusedPath().at(-1)).toEqual(['QRCode']);
     await move(() => nav('QRCode').goBack());
     expect(current()).toBe('Home');
-    await pressTab('Livraisons disponibles');
+    await pressTab('Carte des livraisons');
     expect(current()).toBe('QRCode');
   });
 
   it('puts QRCode above Map once the map stack exists, and a second press of its tab pops it', async () => {
     await signIn();
-    await pressTab('Livraisons disponibles');
+    await pressTab('Carte des livraisons');
     expect(current()).toBe('Map');
     await pressTab('Home');
     await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
     expect(focusedPath().at(-1)).toEqual(['Map', 'QRCode']);
-    await pressTab('Livraisons disponibles');
+    await pressTab('Carte des livraisons');
     // The stack pops on the next frame, once every tab-press listener has run.
     await waitFor(() => expect(focusedPath().at(-1)).toEqual(['Map']));
   });
@@ -131,7 +131,7 @@ describe('the route tree', () => {
 
   it('resets to a lone Login, leaving nothing of the tabs behind', async () => {
     await signIn();
-    await pressTab('Livraisons disponibles');
+    await pressTab('Carte des livraisons');
     await move(() => resetToLogin());
     expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
     expect(navigationRef.canGoBack()).toBe(false);

@@ -126,6 +126,37 @@ describe('an exchange', () => {
     }
   });
 
+  const MB = 1024 * 1024;
+  const photo = (name: string, size?: number) => ({
+    name,
+    value: { uri: `file:///dcim/${name}.jpg`, name: `${name}.jpg`, type: 'image/jpeg', size },
+  });
+  // 1 s more per 64 KB of files: two 3 MB photos get 30 s + 2 × 48 s.
+  it.each([
+    ['a form without files', 30_000, [{ name: 'email', value: 'awa@marlix.ci' }]],
+    ['a form with two 3 MB photos', 126_000, [photo('permis', 3 * MB), photo('cni', 3 * MB)]],
+    ['a form with a 100-byte file', 31_000, [photo('permis', 100)]],
+    ['a form with a file of unknown size', 190_000, [photo('permis')]],
+  ])('lets %s run %i ms before giving up', async (_case, limitMs, parts) => {
+    jest.useFakeTimers();
+    try {
+      server.hold('auth/register-step2');
+      const onDone = jest.fn();
+      const result = postFormData('auth/register-step2', parts, onDone);
+
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(onDone).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+
+      await expect(result).resolves.toBeUndefined();
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+      expect(errorLines.mock.calls[0][0]).toContain(`within ${limitMs / 1000} s`);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('answers a held request once it is released', async () => {
     const held = server.hold('auth/login');
     const onDone = jest.fn();

@@ -11,8 +11,8 @@ import { getSessionToken } from './sessionToken';
 import { ApiBaseUrl } from './settings';
 import { traceError } from './trace';
 
-/** A file where it lies on the device (or a blob:/data: address on the web). */
-export type FileRef = { uri: string; type: string; name: string };
+/** A file where it lies on the device (or a blob:/data: address on the web), with its size in bytes when known. */
+export type FileRef = { uri: string; type: string; name: string; size?: number };
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
@@ -21,6 +21,10 @@ type OnDone = () => void;
 export const EXCHANGE_FAILED_NOTICE = 'Un problème est survenu. veuillez réessayer svp !';
 /** No complete reply within this time counts as no response at all. */
 export const TIME_LIMIT_MS = 30_000;
+/** A form with files gets one more second per 64 KB of files: a poor mobile link still gets through. */
+export const SLOW_LINK_BYTES_PER_SECOND = 64 * 1024;
+// A file of unknown size counts as the largest document the server takes.
+const UNKNOWN_FILE_BYTES = 10 * 1024 * 1024;
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 // The transport writes the multipart Content-Type itself, with its boundary.
@@ -32,8 +36,8 @@ export function queryValue(value: string | null | undefined): string {
 }
 
 class TimeLimitError extends Error {
-  constructor() {
-    super(`no complete reply within ${TIME_LIMIT_MS / 1000} s`);
+  constructor(limitMs: number) {
+    super(`no complete reply within ${limitMs / 1000} s`);
     this.name = 'TimeLimitError';
   }
 }
@@ -42,18 +46,23 @@ type Outgoing = {
   method: string;
   headers: Record<string, string>;
   body?: (signal: AbortSignal) => Promise<BodyInit | undefined>;
+  timeLimitMs?: number;
 };
 
 async function exchange(path: string, request: Outgoing, onDone: OnDone): Promise<unknown> {
   const url = ApiBaseUrl + path;
   const controller = new AbortController();
+  const limitMs = request.timeLimitMs ?? TIME_LIMIT_MS;
   let hasTimedOut = false;
   const timer = setTimeout(() => {
     hasTimedOut = true;
     controller.abort();
-  }, TIME_LIMIT_MS);
+  }, limitMs);
   const failure = (error: unknown) => {
-    traceError(`${request.method} ${url} failed:`, hasTimedOut ? new TimeLimitError() : error);
+    traceError(
+      `${request.method} ${url} failed:`,
+      hasTimedOut ? new TimeLimitError(limitMs) : error,
+    );
     onDone();
     showToast(EXCHANGE_FAILED_NOTICE);
     return undefined;
@@ -109,6 +118,15 @@ function sessionRefused(path: string, sentToken: string | null): void {
 const isFileRef = (value: FormPart['value']): value is FileRef =>
   typeof value === 'object' && value !== null;
 
+/** The time a form may take: 30 s, plus 1 s per 64 KB of its files, so a slow upload that moves is not cut. */
+export function formTimeLimitMs(parts: FormPart[]): number {
+  const bytes = parts.reduce(
+    (sum, { value }) => (isFileRef(value) ? sum + (value.size ?? UNKNOWN_FILE_BYTES) : sum),
+    0,
+  );
+  return TIME_LIMIT_MS + Math.ceil(bytes / SLOW_LINK_BYTES_PER_SECOND) * 1000;
+}
+
 async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormData> {
   const form = new FormData();
   for (const { name, value } of parts) {
@@ -142,7 +160,12 @@ export function post(path: string, body: unknown, onDone: OnDone): Promise<unkno
 export function postFormData(path: string, parts: FormPart[], onDone: OnDone): Promise<unknown> {
   return exchange(
     path,
-    { method: 'POST', headers: FORM_HEADERS, body: (signal) => formBody(parts, signal) },
+    {
+      method: 'POST',
+      headers: FORM_HEADERS,
+      body: (signal) => formBody(parts, signal),
+      timeLimitMs: formTimeLimitMs(parts),
+    },
     onDone,
   );
 }

@@ -1,28 +1,56 @@
+import { URL as NodeURL } from 'node:url';
+
 import { checkApiBaseUrl } from './settings';
 
 const runtime = globalThis as unknown as { __DEV__: boolean };
 
-describe('checkApiBaseUrl in a production build', () => {
+// Under jest the global URL is Expo's WHATWG parser, the one phones use; Node's stands in for a browser's.
+const expoURL = globalThis.URL;
+describe.each([
+  ['the phone’s URL parser', expoURL],
+  ['a browser’s URL parser', NodeURL as unknown as typeof URL],
+])('checkApiBaseUrl in a production build, with %s', (_parser, parser) => {
+  beforeEach(() => {
+    globalThis.URL = parser;
+  });
+  afterEach(() => {
+    globalThis.URL = expoURL;
+  });
+
   it.each([
     'https://api.marlix.example/api/',
     'HTTPS://api.marlix.example:8443/api/',
+    'https://api.marlix.example./api/',
     'http://127.0.0.1:8088/api/',
     'http://127.10.0.3/api/',
-    'http://localhost:8088/api/',
+    // Read as 127.0.0.1 by the transport too.
+    'http://127.0.0.1./api/',
+    'http://0x7f.1/api/',
+    'HTTP://LOCALHOST:8088/api/',
     'http://[::1]:8088/api/',
-    'http://10.0.2.2:8088/api/',
+    'http://[0:0:0:0:0:0:0:1]/api/',
   ])('accepts %s', (url) => {
     expect(checkApiBaseUrl(url, true)).toBe(url);
   });
 
   it.each([
-    'http://api.marlix.example/api/',
+    // The transport reads "\\" as "/": the request would go to evil.example.
+    'http://evil.example\\@127.0.0.1/api/',
+    'http://127.0.0.1@evil.example/api/',
+    'http://evil.example@127.0.0.1/api/',
+    'https://partner:secret@api.marlix.example/api/',
+    'HTTP://api.marlix.example/api/',
+    'http://localhost./api/',
+    'http://10.0.2.2:8088/api/',
     'http://192.168.1.20:8088/api/',
     'http://localhost.evil.example/api/',
     'http://127.0.0.1.evil.example/api/',
-    'http://10.0.2.20/api/',
-    'ftp://127.0.0.1/api/',
+    'http://[::2]/api/',
+    // Empty hosts: the parser would skip the extra slash and take "api" as the host.
     'https:///api/',
+    'http://:8088/api/',
+    'https://',
+    'ftp://127.0.0.1/api/',
     'api.marlix.example/api/',
     '',
   ])('refuses %j', (url) => {

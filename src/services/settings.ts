@@ -3,29 +3,38 @@
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
 const DEFAULT_SUPPORT_PHONE_NUMBER = '0700000000';
 
-// Hosts that never leave the device (or the emulator's bridge to its computer): plain http is harmless there.
-function isLocalHost(host: string): boolean {
-  const bare = host.toLowerCase().replace(/^\[|\]$/g, '');
-  return (
-    bare === 'localhost' ||
-    bare === '::1' ||
-    bare === '10.0.2.2' ||
-    /^127(\.\d{1,3}){3}$/.test(bare)
-  );
+// Hosts as the URL parser writes them (lower case, IPv4 in four decimal parts, IPv6 compressed in
+// brackets) that never leave the device: plain http is harmless there.
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Whether a production build may talk to `text`. It is read by WHATWG URL rules, as fetch reads it
+ * (the global URL: the browser's on the web, Expo's WHATWG parser on phones), so a backslash, extra
+ * slashes or user info cannot make it name another host than the one the request goes to.
+ */
+function isSafeServer(text: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(text);
+  } catch {
+    return false;
+  }
+  // The parser skips extra slashes and reads "\" as "/": the host must follow "//" as written.
+  if (!/^[a-z][a-z\d+.-]*:\/\/[^/\\]/i.test(text)) return false;
+  // User info only serves to disguise the host, and browsers refuse to fetch such an address.
+  if (address.username !== '' || address.password !== '') return false;
+  if (address.protocol === 'https:') return true;
+  return address.protocol === 'http:' && isLoopback(address.hostname);
 }
 
 /**
  * Gives `url` back when a build may use it, throws otherwise: a production build only talks https,
- * except to a loopback address or the Android emulator's host, so passwords never cross a network in clear.
+ * except to the device itself (loopback), so passwords never cross a network in clear.
  */
 export function checkApiBaseUrl(url: string, isProduction: boolean): string {
-  if (!isProduction) return url;
-  // Parsed by hand: React Native's URL lacks some getters on older engines.
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)/i.exec(url);
-  const scheme = match?.[1].toLowerCase();
-  const host = match?.[2] ?? '';
-  if (scheme === 'https' && host !== '') return url;
-  if (scheme === 'http' && isLocalHost(host)) return url;
+  if (!isProduction || isSafeServer(url)) return url;
   throw new Error(
     `EXPO_PUBLIC_API_BASE_URL must be an https address in a production build (or a loopback address); got "${url}".`,
   );

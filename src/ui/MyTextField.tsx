@@ -1,4 +1,5 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -19,6 +20,8 @@ type Props = {
   /** Absent: a plain field. On: masked, with the eye toggle. Off: shown, with the toggle. */
   secure?: boolean;
   handleShowPassword?: () => void;
+  /** A password the form creates (registration): password managers offer to generate and save it. */
+  isNewPassword?: boolean;
   inputStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -32,11 +35,16 @@ export function MyTextField({
   keyboardType = 'default',
   secure,
   handleShowPassword,
+  isNewPassword = false,
   inputStyle,
   testID,
   accessibilityLabel,
 }: Props) {
   const hasToggle = secure !== undefined;
+  const isEmail = keyboardType === 'email-address';
+  // E-mail addresses and passwords are sent as typed: no capitalisation, no correction.
+  const isVerbatim = isEmail || hasToggle;
+  const isWebEmail = isEmail && Platform.OS === 'web';
   return (
     <View style={{ marginBottom: hp(2) }}>
       <TextInput
@@ -44,8 +52,14 @@ export function MyTextField({
         onChangeText={handleTextChange}
         placeholder={placeholder}
         placeholderTextColor={colors.gainsboro}
-        keyboardType={keyboardType}
-        autoCapitalize={keyboardType === 'email-address' ? 'none' : 'sentences'}
+        // react-native-web draws the e-mail keyboard as <input type="email">, whose value the browser
+        // strips of blanks: on the web a text input asks for the e-mail keyboard instead.
+        keyboardType={isWebEmail ? 'default' : keyboardType}
+        ref={isWebEmail ? askForEmailKeyboard : undefined}
+        autoCapitalize={isVerbatim ? 'none' : 'sentences'}
+        autoCorrect={!isVerbatim}
+        autoComplete={hasToggle ? (isNewPassword ? 'new-password' : 'current-password') : undefined}
+        textContentType={hasToggle ? (isNewPassword ? 'newPassword' : 'password') : undefined}
         secureTextEntry={secure === true}
         cursorColor="grey"
         selectionColor="grey"
@@ -70,6 +84,11 @@ export function MyTextField({
       ) : null}
     </View>
   );
+}
+
+// On the web the input is a DOM element; React leaves an attribute it does not manage alone.
+function askForEmailKeyboard(node: TextInput | null) {
+  (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
 }
 
 const styles = StyleSheet.create({

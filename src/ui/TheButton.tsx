@@ -52,7 +52,11 @@ export function TheButton({
         style,
       ]}
     >
-      <BoldText text={text} style={{ color: textColor, fontSize }} />
+      {/* Without textColor the caption keeps BoldText's own colour: an undefined entry would override it. */}
+      <BoldText
+        text={text}
+        style={[{ fontSize }, textColor !== undefined && { color: textColor }]}
+      />
     </Pressable>
   );
 }

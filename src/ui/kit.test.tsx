@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
@@ -71,6 +72,17 @@ describe('TheButton', () => {
     expect(flat(screen.getByRole('button', { name: 'Valider' })).marginTop).toBe(expected);
   });
 
+  it.each([
+    ['without textColor', {}, colors.black],
+    ['with textColor', { textColor: colors.white }, colors.white],
+  ])(
+    'draws its caption %s: black by default, else the given colour',
+    async (_case, props, color) => {
+      await render(<TheButton text="Connexion" {...props} />);
+      expect(flat(screen.getByText('Connexion')).color).toBe(color);
+    },
+  );
+
   it('ignores presses while disabled and looks exactly as when enabled', async () => {
     const onPress = jest.fn();
     const props = { text: 'Envoyer', backgroundColor: colors.saffron, onPress };
@@ -113,6 +125,42 @@ describe('MyTextField', () => {
     await fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Mot de passe').props.secureTextEntry).toBe(secure);
+  });
+
+  const password = {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  };
+  it.each<[string, Partial<ComponentProps<typeof MyTextField>>, Record<string, unknown>]>([
+    [
+      'a plain field',
+      {},
+      { keyboardType: 'default', autoCapitalize: 'sentences', autoCorrect: true },
+    ],
+    [
+      'an e-mail field',
+      { keyboardType: 'email-address' },
+      { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+    ],
+    ['a masked password field', { secure: true }, password],
+    ['a revealed password field', { secure: false }, password],
+    [
+      'a new password field',
+      { secure: false, isNewPassword: true },
+      { ...password, autoComplete: 'new-password', textContentType: 'newPassword' },
+    ],
+  ])('asks the keyboard of %s to change nothing it must not', async (_case, props, expected) => {
+    await render(
+      <MyTextField value="" handleTextChange={jest.fn()} accessibilityLabel="Champ" {...props} />,
+    );
+    const input = screen.getByLabelText('Champ');
+    expect(input.props).toMatchObject(expected);
+    if (!('secure' in props)) {
+      expect(input.props.autoComplete).toBeUndefined();
+      expect(input.props.textContentType).toBeUndefined();
+    }
   });
 
   it('hands every change to the caller as the whole new text', async () => {

@@ -155,6 +155,7 @@ export function Register({ navigation }: Props) {
             keyboardType="default"
             secure={isPasswordHidden}
             handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
+            isNewPassword
             inputStyle={fieldStyle}
           />
 
@@ -166,6 +167,7 @@ export function Register({ navigation }: Props) {
             keyboardType="default"
             secure={isConfirmationHidden}
             handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
+            isNewPassword
             inputStyle={fieldStyle}
           />
         </View>
