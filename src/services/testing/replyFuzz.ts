@@ -91,7 +91,13 @@ export function anyReply(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
     { weight: 5, arbitrary: shaped },
     { weight: 2, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
     { weight: 1, arbitrary: deep },
-    { weight: 1, arbitrary: fc.array(shaped, { minLength: 200, maxLength: 2000 }) },
+    // A long list repeats a few generated items: drawing thousands of nested ones takes minutes.
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.array(shaped, { minLength: 1, maxLength: 5 }), fc.integer({ min: 200, max: 3000 }))
+        .map(([items, length]) => Array.from({ length }, (_, index) => items[index % items.length])),
+    },
   );
 }
 
@@ -123,6 +129,8 @@ export type ReplyCase = {
   show: (server: FakeServer) => Promise<Record<string, string>>;
   /** Does what sends the request (a press), when drawing the screen does not send it already. */
   send?: () => Promise<void>;
+  /** Waits for what the screen left running (a delayed move) before the next reply is tried. */
+  settle?: () => Promise<void>;
 };
 
 /**
@@ -158,6 +166,7 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
           expect(screen.toJSON()).not.toBeNull();
           expect(rejections).toEqual([]);
         } finally {
+          await replyCase.settle?.();
           screen.unmount();
           server.uninstall();
         }
