@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO, DEMO2, startServer, type TestServer } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const unknownCode = 'Code colis inconnu : aucune livraison ne correspond à ce code.';
 
 describe('deliveries', () => {
   let server: TestServer;
@@ -104,8 +105,9 @@ describe('deliveries', () => {
     const second = await take(demo2, DEMO2.id, code);
     assert.deepEqual([second.status, second.json.success], [409, false]);
     assert.match(second.json.message, /plus disponible/);
+    // Closing someone else's delivery is answered as for a code that does not exist.
     const foreignClose = await take(demo2, DEMO2.id, code, '6');
-    assert.match(foreignClose.json.message, /autre livreur/);
+    assert.deepEqual([foreignClose.status, foreignClose.json.message], [404, unknownCode]);
 
     const closed = await take(demo, DEMO.id, code, '6');
     assert.equal(closed.json.success, true);
@@ -133,7 +135,7 @@ describe('deliveries', () => {
       ['unknown code', '5', '0000000000', 404, /inconnu/],
       ['unknown code on closing', '6', '0000000000', 404, /inconnu/],
       ['closing a delivery never taken', '6', code, 409, /pas accepté/],
-      ['closing another partner’s delivery', '6', demo2Busy, 409, /autre livreur/],
+      ['closing another partner’s delivery', '6', demo2Busy, 404, /inconnu/],
       ['status other than 5 or 6', '7', code, 400, /Statut/],
       ['empty code', '5', '', 400, /code du colis/],
     ];
