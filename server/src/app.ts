@@ -6,7 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type ConnectionError, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import { removeExpiredTokens } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase, uploadsDir, type Db } from './db';
@@ -121,6 +126,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)),
     },
     clientErrorHandler: answerClientError,
+    // A malformed address is refused in the same envelope as every other request.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      void reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ success: false, message: 'Requête invalide.' }),
   });
   app.addHook('onClose', async () => db.close());
 
