@@ -75,17 +75,37 @@ export function issueToken(db: Db, idUser: number, kind: TokenKind, now: number)
   return token;
 }
 
-export type TokenOwner = { idUser: number; kind: TokenKind; status: PartnerStatus };
+export type TokenOwner = {
+  idUser: number;
+  kind: TokenKind;
+  status: PartnerStatus;
+  tokenHash: string;
+};
 
 export function findTokenOwner(db: Db, token: string, now: number): TokenOwner | undefined {
-  const row = db
+  return findOwnerByHash(db, sha256(token), now);
+}
+
+export function findOwnerByHash(db: Db, tokenHash: string, now: number): TokenOwner | undefined {
+  return db
     .prepare(
-      `SELECT t.id_user AS idUser, t.kind AS kind, u.status AS status
+      `SELECT t.id_user AS idUser, t.kind AS kind, u.status AS status, t.token_hash AS tokenHash
        FROM tokens t JOIN users u ON u.id_user = t.id_user
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(sha256(token), now) as TokenOwner | undefined;
-  return row;
+    .get(tokenHash, now) as TokenOwner | undefined;
+}
+
+export function revokeToken(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+// After a password change only the session that made it stays open.
+export function revokeOtherTokens(db: Db, owner: TokenOwner): void {
+  db.prepare('DELETE FROM tokens WHERE id_user = ? AND token_hash <> ?').run(
+    owner.idUser,
+    owner.tokenHash,
+  );
 }
 
 export function removeExpiredTokens(db: Db, now: number): void {

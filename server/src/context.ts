@@ -1,6 +1,6 @@
 // What the routes share: storage, clock and settings.
 import type { FastifyRequest } from 'fastify';
-import { findTokenOwner, type TokenOwner } from './auth';
+import { findOwnerByHash, findTokenOwner, type TokenOwner } from './auth';
 import type { Db, TokenKind } from './db';
 import { Refusal } from './http';
 
@@ -9,7 +9,8 @@ export type ServerContext = {
   uploadsDir: string;
   now: () => number;
   autoValidate: boolean;
-  publicUrl?: string;
+  // Base of the addresses the server hands out (pictures, reset links); never taken from a request.
+  publicUrl: () => string;
   onResetLink: (email: string, link: string) => void;
 };
 
@@ -19,6 +20,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
   return match?.[1];
 }
+
+const sessionInvalid = () =>
+  new Refusal(401, 'Session invalide ou expirée. Veuillez vous reconnecter.');
 
 // The partner a request acts for, from its bearer token; refuses before any body is read.
 export function requirePartner(
@@ -30,17 +34,16 @@ export function requirePartner(
     throw new Refusal(401, 'Authentification requise. Veuillez vous connecter.');
   const token = bearerToken(request);
   const owner = token ? findTokenOwner(ctx.db, token, ctx.now()) : undefined;
-  if (!owner || !kinds.includes(owner.kind))
-    throw new Refusal(401, 'Session invalide ou expirée. Veuillez vous reconnecter.');
+  if (!owner || !kinds.includes(owner.kind)) throw sessionInvalid();
   return owner;
+}
+
+// Called inside a write's transaction: the account or the session may have ended while the body was read.
+export function confirmPartner(ctx: ServerContext, owner: TokenOwner): void {
+  if (!findOwnerByHash(ctx.db, owner.tokenHash, ctx.now())) throw sessionInvalid();
 }
 
 export function requireSamePartner(owner: TokenOwner, idUser: number): void {
   if (owner.idUser !== idUser)
     throw new Refusal(403, 'Accès refusé : ce compte n’est pas le vôtre.');
-}
-
-// Picture addresses follow the address the client used, unless a public address is set.
-export function baseUrl(ctx: ServerContext, request: FastifyRequest): string {
-  return ctx.publicUrl ?? `${request.protocol}://${request.host}`;
 }

@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS password_resets (
   expires_at INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets (id_user);
 CREATE TABLE IF NOT EXISTS deliveries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   numero TEXT NOT NULL UNIQUE,
@@ -84,10 +85,25 @@ CREATE TABLE IF NOT EXISTS deliveries (
 CREATE INDEX IF NOT EXISTS deliveries_user ON deliveries (id_user, statut);
 `;
 
+const DATABASE_FILE = 'marlix.sqlite';
+
+// Personal data and password hashes: only the server's own user may read the folder and the files.
+function restrictAccess(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  // SQLite gives its -wal and -shm files the mode of the database file, so that one is made first.
+  fs.closeSync(fs.openSync(path.join(dataDir, DATABASE_FILE), 'a', 0o600));
+  for (const name of fs.readdirSync(dataDir)) {
+    if (name.startsWith(DATABASE_FILE)) fs.chmodSync(path.join(dataDir, name), 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'marlix.sqlite'));
+  restrictAccess(dataDir);
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // FULL syncs the log at every commit: an acknowledged write survives a power loss, not only a crash.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);

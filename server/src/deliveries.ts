@@ -64,6 +64,28 @@ export function partnerDeliveries(db: Db, idUser: number, limit = -1): DeliveryR
     .all(idUser, limit) as DeliveryRow[];
 }
 
+// Why the partner's own delivery, in this status, can be neither taken nor closed again.
+const ownStatusRefusals: Record<'take' | 'close', Partial<Record<DeliveryStatus, string>>> = {
+  take: {
+    'en-cours': 'Vous avez déjà accepté cette livraison.',
+    livrees: 'Cette livraison a déjà été livrée.',
+    refusees: 'Cette livraison a été refusée : elle ne peut plus être acceptée.',
+    reportees: 'Cette livraison a été reportée : elle ne peut plus être acceptée.',
+  },
+  close: {
+    livrees: 'Cette livraison a déjà été livrée.',
+    refusees: 'Cette livraison a été refusée : elle ne peut plus être validée.',
+    reportees: 'Cette livraison a été reportée : elle ne peut plus être validée.',
+  },
+};
+
+function ownRefusal(change: 'take' | 'close', row: DeliveryRow): Refusal {
+  return new Refusal(
+    409,
+    ownStatusRefusals[change][row.statut] ?? 'Cette livraison ne peut plus être validée.',
+  );
+}
+
 // Both changes are one conditional UPDATE, so of two partners taking the same delivery only one wins.
 export function takeDelivery(db: Db, idUser: number, numero: string, nowIso: string): string {
   const taken = db
@@ -74,8 +96,8 @@ export function takeDelivery(db: Db, idUser: number, numero: string, nowIso: str
   if (taken.changes === 1) return 'Livraison acceptée. Rendez-vous au point de retrait du colis.';
   const row = findByCode(db, numero);
   if (!row) throw unknownCode();
-  if (row.id_user === idUser && row.statut === 'en-cours')
-    throw new Refusal(409, 'Vous avez déjà accepté cette livraison.');
+  if (row.id_user === idUser) throw ownRefusal('take', row);
+  // The loser of a race for a delivery that was on the map learns that it has gone.
   throw new Refusal(
     409,
     'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.',
@@ -91,16 +113,15 @@ export function closeDelivery(db: Db, idUser: number, numero: string, nowIso: st
   if (closed.changes === 1) return 'Livraison effectuée avec succès.';
   const row = findByCode(db, numero);
   if (!row) throw unknownCode();
-  if (row.id_user !== idUser) {
+  if (row.id_user === idUser) throw ownRefusal('close', row);
+  // Available deliveries are on everyone's map; anyone else's are not to be told apart from unknown codes.
+  if (row.statut === 'en-attent' && row.id_user === null) {
     throw new Refusal(
       409,
-      row.statut === 'en-attent'
-        ? 'Vous n’avez pas accepté cette livraison. Acceptez-la d’abord depuis la carte.'
-        : 'Cette livraison est attribuée à un autre livreur.',
+      'Vous n’avez pas accepté cette livraison. Acceptez-la d’abord depuis la carte.',
     );
   }
-  if (row.statut === 'livrees') throw new Refusal(409, 'Cette livraison a déjà été livrée.');
-  throw new Refusal(409, 'Cette livraison ne peut plus être validée.');
+  throw unknownCode();
 }
 
 const unknownCode = () =>

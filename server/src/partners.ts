@@ -1,6 +1,6 @@
 // Partner records as the app reads them, and the checks shared by sign-up and account edits.
 import type { PartnerStatus } from './db';
-import { isEmailFormat, text } from './http';
+import { isEmailFormat, text, tooLong } from './http';
 
 export type PartnerRow = {
   id_user: number;
@@ -25,18 +25,49 @@ export function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-// The same wording as the app's own form checks.
+export const maxLength = { email: 254, password: 128, nom: 100, prenoms: 100, contact: 30 };
+
+// The same wording as the app's own form checks; the length limits are the server's own.
+export function emailLengthRule(email: string) {
+  return [
+    tooLong(email, maxLength.email),
+    `L’adresse e-mail ne doit pas dépasser ${maxLength.email} caractères.`,
+  ] as const;
+}
+
 export function emailRules(email: string) {
   return [
     [email === '', 'Veuillez saisir votre adresse e-mail.'],
+    emailLengthRule(email),
     [!isEmailFormat(email), 'Veuillez saisir une adresse e-mail valide'],
   ] as const;
 }
 
-export function identityRules(fields: Map<string, string>) {
+export function passwordRules(password: string) {
   return [
-    [text(fields, 'nom') === '', 'Veuillez saisir votre nom.'],
-    [text(fields, 'prenoms') === '', 'Veuillez saisir votre prénoms.'],
-    [text(fields, 'contact') === '', 'Veuillez saisir votre téléphone'],
+    [
+      tooLong(password, maxLength.password),
+      `Le mot de passe ne doit pas dépasser ${maxLength.password} caractères.`,
+    ],
+  ] as const;
+}
+
+export function identityRules(fields: Map<string, string>) {
+  const nom = text(fields, 'nom');
+  const prenoms = text(fields, 'prenoms');
+  const contact = text(fields, 'contact');
+  return [
+    [nom === '', 'Veuillez saisir votre nom.'],
+    [tooLong(nom, maxLength.nom), `Le nom ne doit pas dépasser ${maxLength.nom} caractères.`],
+    [prenoms === '', 'Veuillez saisir votre prénoms.'],
+    [
+      tooLong(prenoms, maxLength.prenoms),
+      `Les prénoms ne doivent pas dépasser ${maxLength.prenoms} caractères.`,
+    ],
+    [contact === '', 'Veuillez saisir votre téléphone'],
+    [
+      tooLong(contact, maxLength.contact),
+      `Le numéro de téléphone ne doit pas dépasser ${maxLength.contact} caractères.`,
+    ],
   ] as const;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, DEMO2, startServer, type TestServer } from './helpers';
+import { DEMO, DEMO2, openRequest, sleep, startServer, type TestServer } from './helpers';
 
 describe('account', () => {
   let server: TestServer;
@@ -57,6 +57,21 @@ describe('account', () => {
         /Accès refusé/,
       ],
       [{ id_user: 'null', email: 'ok@marlix.ci', password: '', ...account }, 400, /Identifiant/],
+      [
+        { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(101) },
+        400,
+        /^Le nom ne doit pas dépasser 100 caractères\.$/,
+      ],
+      [
+        { id_user: id, email: 'ok@marlix.ci', password: 'p'.repeat(129), ...account },
+        400,
+        /^Le mot de passe ne doit pas dépasser 128 caractères\.$/,
+      ],
+      [
+        { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(60_000) },
+        413,
+        /trop long/,
+      ],
     ];
     for (const [parts, status, message] of cases) {
       const reply = await update(demo, parts);
@@ -158,6 +173,98 @@ describe('account', () => {
         })
       ).json.success,
       false,
+    );
+  });
+});
+
+describe('sessions', () => {
+  let server: TestServer;
+  const lists = (token: string) => server.call('GET', 'livraisons/disponibles', { token });
+  const statuses = async (...tokens: string[]) =>
+    Promise.all(tokens.map(async (token) => (await lists(token)).status));
+  const update = (token: string, password: string) =>
+    server.call('POST', 'users/update', {
+      token,
+      parts: {
+        id_user: String(DEMO.id),
+        email: DEMO.email,
+        password,
+        nom: 'Kouassi',
+        prenoms: 'Jean',
+        contact: '0102030405',
+      },
+    });
+
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('a password change ends the partner’s other sessions; the one that made it stays', async () => {
+    const [ta, tb, other] = [
+      await server.login(DEMO),
+      await server.login(DEMO),
+      await server.login(DEMO2),
+    ];
+    assert.equal((await update(ta, '')).json.success, true);
+    assert.deepEqual(await statuses(ta, tb), [200, 200], 'an empty password changes nothing');
+
+    assert.equal((await update(ta, 'un-nouveau-secret')).json.success, true);
+    assert.deepEqual(await statuses(ta, tb, other), [200, 401, 200]);
+    const refused = await lists(tb);
+    assert.match(refused.json.message, /Session invalide/);
+  });
+
+  test('log-out ends the token it is sent with, and only that one', async () => {
+    const [first, second] = [await server.login(DEMO2), await server.login(DEMO2)];
+    const logout = (token?: string) => server.call('POST', 'auth/logout', { token });
+    const done = await logout(first);
+    assert.deepEqual([done.status, done.json], [200, { success: true }]);
+    assert.deepEqual(await statuses(first, second), [401, 200]);
+    for (const token of [first, undefined]) {
+      const again = await logout(token);
+      assert.deepEqual([again.status, again.json.success], [401, false]);
+    }
+  });
+
+  test('writes in flight when their account is deleted are refused as 401 and change nothing', async () => {
+    const [held, deleter] = [await server.login(DEMO2), await server.login(DEMO2)];
+    const code = (await lists(deleter)).json[0].numero as string;
+    const holdOpen = (apiPath: string, parts: Record<string, string>) =>
+      openRequest(`${server.url}/api/${apiPath}`, { token: held, parts, sentFirst: 40 });
+    const pending = [
+      await holdOpen('users/update', {
+        id_user: String(DEMO2.id),
+        email: 'nouvelle@marlix.ci',
+        password: '',
+        nom: 'N',
+        prenoms: 'P',
+        contact: '01',
+      }),
+      await holdOpen('livraisons/valider', {
+        id_user: String(DEMO2.id),
+        statut: '5',
+        code_colis: code,
+      }),
+    ];
+    // Both handlers have passed the token check and wait for the rest of their bodies.
+    await sleep(150);
+    const deleted = await server.call('POST', 'users/delete', {
+      token: deleter,
+      parts: { id_user: String(DEMO2.id) },
+    });
+    assert.equal(deleted.json.success, true);
+
+    for (const request of pending) {
+      const reply = await request.finish();
+      assert.deepEqual([reply.status, reply.json.success], [401, false]);
+      assert.match(reply.headers['content-type'] ?? '', /application\/json/);
+    }
+    const row = server.db().prepare('SELECT statut, id_user FROM deliveries WHERE numero = ?');
+    assert.deepEqual({ ...(row.get(code) as object) }, { statut: 'en-attent', id_user: null });
+    assert.equal(
+      server.db().prepare("SELECT 1 FROM users WHERE email = 'nouvelle@marlix.ci'").get(),
+      undefined,
     );
   });
 });

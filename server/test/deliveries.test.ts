@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { DEMO, DEMO2, startServer, type TestServer } from './helpers';
+import { DEMO, DEMO2, openRequest, startServer, type TestServer } from './helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const unknownCode = 'Code colis inconnu : aucune livraison ne correspond à ce code.';
 
 describe('deliveries', () => {
   let server: TestServer;
@@ -104,8 +105,9 @@ describe('deliveries', () => {
     const second = await take(demo2, DEMO2.id, code);
     assert.deepEqual([second.status, second.json.success], [409, false]);
     assert.match(second.json.message, /plus disponible/);
+    // Closing someone else's delivery is answered as for a code that does not exist.
     const foreignClose = await take(demo2, DEMO2.id, code, '6');
-    assert.match(foreignClose.json.message, /autre livreur/);
+    assert.deepEqual([foreignClose.status, foreignClose.json.message], [404, unknownCode]);
 
     const closed = await take(demo, DEMO.id, code, '6');
     assert.equal(closed.json.success, true);
@@ -128,12 +130,15 @@ describe('deliveries', () => {
 
   test('status changes refuse unknown codes, other statuses and another partner’s deliveries', async () => {
     const code = String((await available())[0].numero);
-    const demo2Busy = (await history(demo2, DEMO2.id))['en-cours'][0].numero;
+    const demo2History = await history(demo2, DEMO2.id);
+    const demo2Busy = demo2History['en-cours'][0].numero;
+    const demo2Done = demo2History.livrees[0].numero;
     const cases: [string, string, string, number, RegExp][] = [
       ['unknown code', '5', '0000000000', 404, /inconnu/],
       ['unknown code on closing', '6', '0000000000', 404, /inconnu/],
       ['closing a delivery never taken', '6', code, 409, /pas accepté/],
-      ['closing another partner’s delivery', '6', demo2Busy, 409, /autre livreur/],
+      ['closing another partner’s delivery', '6', demo2Busy, 404, /inconnu/],
+      ['closing another partner’s finished delivery', '6', demo2Done, 404, /inconnu/],
       ['status other than 5 or 6', '7', code, 400, /Statut/],
       ['empty code', '5', '', 400, /code du colis/],
     ];
@@ -143,6 +148,35 @@ describe('deliveries', () => {
       assert.match(reply.json.message, message, label);
     }
     assert.ok((await available()).some((d) => d.numero === code));
+  });
+
+  test('the partner’s own deliveries that cannot change are refused with the reason', async () => {
+    const grouped = await history();
+    const cases: [string, string, RegExp][] = [
+      ['en-cours', '5', /^Vous avez déjà accepté cette livraison\.$/],
+      ['livrees', '5', /^Cette livraison a déjà été livrée\.$/],
+      ['refusees', '5', /refusée : elle ne peut plus être acceptée/],
+      ['reportees', '5', /reportée : elle ne peut plus être acceptée/],
+      ['livrees', '6', /^Cette livraison a déjà été livrée\.$/],
+      ['refusees', '6', /refusée : elle ne peut plus être validée/],
+      ['reportees', '6', /reportée : elle ne peut plus être validée/],
+    ];
+    for (const [status, statut, message] of cases) {
+      const reply = await take(demo, DEMO.id, grouped[status][0].numero, statut);
+      assert.deepEqual([reply.status, reply.json.success], [409, false], `${status} ${statut}`);
+      assert.match(reply.json.message, message, `${status} ${statut}`);
+    }
+    assert.deepEqual(await history(), grouped);
+  });
+
+  test('picture addresses never follow the Host header', async () => {
+    const request = await openRequest(`${server.url}/api/livraisons/disponibles`, {
+      token: demo,
+      headers: { Host: 'attacker.example' },
+    });
+    const { json } = await request.reply;
+    assert.ok(json.length > 0);
+    for (const delivery of json) assert.ok(delivery.photo.startsWith(`${server.url}/media/`));
   });
 
   test('every delivery request needs the partner’s own valid session', async () => {
@@ -202,4 +236,15 @@ describe('deliveries', () => {
     }
     assert.equal((await server.call('GET', 'livraisons/disponibles', { token })).status, 200);
   });
+});
+
+test('PUBLIC_URL is the base of the picture addresses', async () => {
+  const server = await startServer({ publicUrl: 'http://192.168.1.20:8088/' });
+  try {
+    const token = await server.login(DEMO);
+    const { json } = await server.call('GET', 'livraisons/disponibles', { token });
+    assert.match(json[0].photo, /^http:\/\/192\.168\.1\.20:8088\/media\/parcels\/\d+\.png$/);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,5 +1,6 @@
 // Starts a real server on a free port over a fresh data folder, and talks to it with fetch.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -48,7 +49,9 @@ export function form(parts: Parts): FormData {
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlix-server-'));
+  // The server makes the data folder itself, as it does on a first run.
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marlix-server-'));
+  const dataDir = path.join(root, 'data');
   const clock = { offsetMs: 0 };
   const resetLinks: string[] = [];
   let app: FastifyInstance;
@@ -106,7 +109,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     async close() {
       reader?.close();
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(root, { recursive: true, force: true });
     },
   };
   return server;
@@ -114,4 +117,68 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 
 export function uploads(server: TestServer): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'uploads'));
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function waitFor(condition: () => boolean, label: string, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${label}`);
+    await sleep(20);
+  }
+}
+
+export type RawReply = { status: number; json: any; headers: http.IncomingHttpHeaders };
+
+// A request through node:http, which (unlike fetch) sends any Host header and lets a test hold
+// the body open: the first `sentFirst` bytes go at once, the rest when `finish` is called.
+export async function openRequest(
+  url: string,
+  options: {
+    method?: string;
+    token?: string;
+    parts?: Parts;
+    headers?: Record<string, string>;
+    sentFirst?: number;
+  } = {},
+) {
+  const encoded = options.parts ? new Response(form(options.parts)) : undefined;
+  const body = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0);
+  const request = http.request(url, {
+    method: options.method ?? (encoded ? 'POST' : 'GET'),
+    headers: {
+      ...(encoded ? { 'Content-Type': encoded.headers.get('content-type') ?? '' } : {}),
+      ...(encoded ? { 'Content-Length': String(body.length) } : {}),
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      ...options.headers,
+    },
+  });
+  const reply = new Promise<RawReply>((resolve, reject) => {
+    request.on('error', reject);
+    request.on('response', async (response) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of response) chunks.push(chunk as Buffer);
+      const text = Buffer.concat(chunks).toString('utf8');
+      resolve({
+        status: response.statusCode ?? 0,
+        json: JSON.parse(text),
+        headers: response.headers,
+      });
+    });
+  });
+  const sentFirst = options.sentFirst ?? body.length;
+  request.write(body.subarray(0, sentFirst));
+  if (sentFirst === body.length) request.end();
+  return {
+    reply,
+    finish: () => {
+      request.end(body.subarray(sentFirst));
+      return reply;
+    },
+    abort: () => {
+      reply.catch(() => undefined);
+      request.destroy();
+    },
+  };
 }

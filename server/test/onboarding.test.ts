@@ -4,7 +4,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sha256 } from '../src/auth';
-import { DEMO, pdf, png, startServer, uploads, type Parts, type TestServer } from './helpers';
+import {
+  DEMO,
+  DEMO2,
+  openRequest,
+  pdf,
+  png,
+  startServer,
+  uploads,
+  waitFor,
+  type Parts,
+  type TestServer,
+} from './helpers';
+
+const MB = 1024 * 1024;
 
 const newPartner = {
   email: 'Awa.Kone@example.ci',
@@ -87,15 +100,62 @@ describe('onboarding', () => {
         'Veuillez saisir votre mot de passe.',
       ],
       [{ ...newPartner, email: 'x@y.ci', contact: '' }, 'Veuillez saisir votre téléphone'],
+      [
+        { ...newPartner, email: `${'a'.repeat(244)}@example.ci` },
+        'L’adresse e-mail ne doit pas dépasser 254 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', password: 'p'.repeat(129) },
+        'Le mot de passe ne doit pas dépasser 128 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', nom: 'é'.repeat(101) },
+        'Le nom ne doit pas dépasser 100 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', prenoms: 'p'.repeat(101) },
+        'Les prénoms ne doivent pas dépasser 100 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', contact: '0'.repeat(31) },
+        'Le numéro de téléphone ne doit pas dépasser 30 caractères.',
+      ],
     ];
     for (const [parts, message] of cases) {
       const { status, json } = await registerStep1(server, parts);
       assert.deepEqual([status, json], [400, { success: false, message }]);
     }
+    // Over the field and body limits, as a form and as JSON.
+    const huge = { ...newPartner, email: 'x@y.ci', nom: 'K'.repeat(60_000) };
+    const asForm = await registerStep1(server, huge);
+    const asJson = await fetch(`${server.url}/api/auth/register-step1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(huge),
+    });
+    assert.deepEqual([asForm.status, asForm.json.success], [413, false]);
+    const refusal = (await asJson.json()) as { success: boolean };
+    assert.deepEqual([asJson.status, refusal.success], [413, false]);
     assert.equal(
       server.db().prepare("SELECT 1 FROM users WHERE email = 'x@y.ci'").get(),
       undefined,
     );
+  });
+
+  test('texts at their longest pass, counted in characters: a password of 128 with accents and emoji', async () => {
+    const longest = {
+      email: `${'a'.repeat(243)}@example.ci`,
+      password: '🔑é'.repeat(64),
+      nom: 'Ébrié'.repeat(20),
+      prenoms: 'Aïcha '.repeat(16).padEnd(100, 'e'),
+      contact: '+225 07 08 09 10 11 12 13 14 1',
+    };
+    const { json } = await registerStep1(server, longest);
+    assert.equal(json.success, true, json.message);
+    const login = await server.call('POST', 'auth/login', {
+      parts: { email: longest.email, password: longest.password },
+    });
+    assert.equal(login.json.data, '1', login.json.message);
   });
 
   test('login goes from "step two missing" to "pending" to accepted once an administrator validates', async () => {
@@ -295,6 +355,42 @@ describe('onboarding', () => {
     assert.deepEqual({ ...(row as object) }, { status: 'incomplete', docs: 0 });
   });
 
+  test('step two writes documents to disk as they arrive; a body cut short leaves nothing behind', async () => {
+    const { json: created } = await registerStep1(server, {
+      ...newPartner,
+      email: 'stream@example.ci',
+    });
+    const before = uploads(server);
+    const permis = {
+      data: Buffer.concat([png, Buffer.alloc(4 * MB)]),
+      name: 'p.png',
+      type: 'image/png',
+    };
+    const request = await openRequest(`${server.url}/api/auth/register-step2`, {
+      token: created.token,
+      parts: { id_user: String(created.id_user), ...documents({ permis }) },
+      sentFirst: 2 * MB,
+    });
+    const partial = () => uploads(server).filter((name) => name.endsWith('.part'));
+    const written = () => fs.statSync(path.join(server.dataDir, 'uploads', partial()[0])).size;
+    try {
+      await waitFor(() => partial().length === 1 && written() > MB, 'the licence on disk');
+    } finally {
+      request.abort();
+    }
+    await waitFor(() => partial().length === 0, 'the partial file removed');
+    assert.deepEqual(uploads(server), before);
+  });
+
+  test('at start, files in uploads that no document names are removed', async () => {
+    const named = server.db().prepare('SELECT stored_name FROM documents').pluck().all();
+    assert.ok(named.length > 0);
+    for (const stray of ['0123abcd.part', 'feedface.pdf'])
+      fs.writeFileSync(path.join(server.dataDir, 'uploads', stray), 'left by a crash');
+    await server.restart();
+    assert.deepEqual(uploads(server).sort(), [...named].sort());
+  });
+
   test('forgot-password answers alike for known and unknown addresses and logs a reset link', async () => {
     const known = await server.call('POST', 'auth/forgot-password', {
       parts: { email: DEMO.email },
@@ -320,6 +416,44 @@ describe('onboarding', () => {
       success: false,
       message: 'Veuillez saisir une adresse e-mail valide',
     });
+  });
+
+  test('reset requests keep one live link per account, issue none within a minute, purge expired ones, never follow the Host header', async () => {
+    const ask = async (email: string) => {
+      const request = await openRequest(`${server.url}/api/auth/forgot-password`, {
+        parts: { email },
+        headers: { Host: 'attacker.example' },
+      });
+      const { json } = await request.reply;
+      assert.match(json.message, /Si un compte existe/);
+    };
+    const resets = (id: number) =>
+      server
+        .db()
+        .prepare('SELECT token_hash FROM password_resets WHERE id_user = ?')
+        .pluck()
+        .all(id);
+    const links = server.resetLinks.length;
+    try {
+      for (let i = 0; i < 3; i += 1) await ask(DEMO.email);
+      assert.equal(server.resetLinks.length, links, 'no new link within a minute');
+      assert.equal(resets(DEMO.id).length, 1);
+
+      server.clock.offsetMs = 61_000;
+      await ask(DEMO.email);
+      assert.equal(server.resetLinks.length, links + 1);
+      const link = server.resetLinks.at(-1) ?? '';
+      assert.ok(link.startsWith(`${server.url}/reset-password?token=`), link);
+      const secret = new URL(link).searchParams.get('token') ?? '';
+      assert.deepEqual(resets(DEMO.id), [sha256(secret)], 'the new link replaces the old one');
+
+      server.clock.offsetMs = 3 * 60 * 60 * 1000;
+      await ask(DEMO2.email);
+      assert.deepEqual(resets(DEMO.id), [], 'expired, purged by the next request');
+      assert.equal(resets(DEMO2.id).length, 1);
+    } finally {
+      server.clock.offsetMs = 0;
+    }
   });
 
   test('every error is JSON: unknown path, wrong body kind, preflight from the app’s origin', async () => {

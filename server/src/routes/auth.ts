@@ -3,9 +3,17 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { hashPassword, issueToken, newSecret, sha256, verifyPassword } from '../auth';
 import {
-  baseUrl,
+  hashPassword,
+  issueToken,
+  newSecret,
+  revokeToken,
+  sha256,
+  verifyPassword,
+  type TokenOwner,
+} from '../auth';
+import {
+  confirmPartner,
   requirePartner,
   requireSamePartner,
   type RouteOptions,
@@ -13,12 +21,24 @@ import {
 } from '../context';
 import type { PartnerStatus } from '../db';
 import { detectDocumentType } from '../fileTypes';
-import { check, parseId, readForm, Refusal, requireId, text, type UploadedFile } from '../http';
 import {
+  check,
+  discardUploads,
+  parseId,
+  readForm,
+  Refusal,
+  requireId,
+  text,
+  type FormInput,
+  type UploadedFile,
+} from '../http';
+import {
+  emailLengthRule,
   emailRules,
   emailTaken,
   identityRules,
   isUniqueViolation,
+  passwordRules,
   publicUser,
   type PartnerRow,
 } from '../partners';
@@ -33,8 +53,8 @@ const documentNames: Record<(typeof documentKinds)[number], { name: string; miss
 
 function checkedDocument(files: Map<string, UploadedFile>, kind: (typeof documentKinds)[number]) {
   const file = files.get(kind);
-  if (!file || file.data.length === 0) throw new Refusal(400, documentNames[kind].missing);
-  const detected = detectDocumentType(file.data);
+  if (!file || file.size === 0) throw new Refusal(400, documentNames[kind].missing);
+  const detected = detectDocumentType(file.head);
   if (!detected) {
     throw new Refusal(
       415,
@@ -49,11 +69,21 @@ function checkedDocument(files: Map<string, UploadedFile>, kind: (typeof documen
   };
 }
 
+// Makes the files' new names durable before the rows that point at them are committed.
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fs.promises.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 async function registerStep2(
   ctx: ServerContext,
+  owner: TokenOwner,
   idUser: number,
-  fields: Map<string, string>,
-  files: Map<string, UploadedFile>,
+  { fields, files }: FormInput,
 ) {
   check([[text(fields, 'id_type') !== String(PARTNER_TYPE), 'Type de compte invalide.']]);
   const idLocalite = parseId(text(fields, 'id_localite'));
@@ -62,20 +92,22 @@ async function registerStep2(
     ctx.db.prepare('SELECT 1 FROM localites WHERE id_localite = ?').get(idLocalite);
   if (!known) throw new Refusal(400, 'Commune inconnue. Veuillez choisir une commune de la liste.');
   const documents = documentKinds.map((kind) => checkedDocument(files, kind));
-  const user = ctx.db.prepare('SELECT status FROM users WHERE id_user = ?').get(idUser) as
-    { status: PartnerStatus } | undefined;
-  if (!user) throw new Refusal(404, 'Compte introuvable.');
-  if (user.status === 'validated')
-    throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
 
-  const written: string[] = [];
+  const moved: string[] = [];
   try {
     for (const document of documents) {
       const target = path.join(ctx.uploadsDir, document.storedName);
-      await fs.promises.writeFile(target, document.file.data, { flag: 'wx', mode: 0o600 });
-      written.push(target);
+      await fs.promises.rename(document.file.path, target);
+      moved.push(target);
     }
+    await syncFolder(ctx.uploadsDir);
     const replaced = ctx.db.transaction(() => {
+      confirmPartner(ctx, owner);
+      const user = ctx.db.prepare('SELECT status FROM users WHERE id_user = ?').get(idUser) as {
+        status: PartnerStatus;
+      };
+      if (user.status === 'validated')
+        throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
       const previous = ctx.db
         .prepare('SELECT stored_name FROM documents WHERE id_user = ?')
         .all(idUser) as { stored_name: string }[];
@@ -92,7 +124,7 @@ async function registerStep2(
           file.filename.slice(0, 255),
           file.mimetype.slice(0, 100),
           detected.mime,
-          file.data.length,
+          file.size,
           storedName,
           createdAt,
         );
@@ -112,12 +144,35 @@ async function registerStep2(
       ),
     );
   } catch (error) {
-    await Promise.all(written.map((file) => fs.promises.rm(file, { force: true })));
+    await Promise.all(moved.map((file) => fs.promises.rm(file, { force: true })));
     throw error;
   }
   return ctx.autoValidate
     ? 'Votre inscription est terminée. Vous pouvez vous connecter.'
     : 'Vos documents ont été envoyés. Un administrateur Marlix validera votre profil dans les plus brefs délais.';
+}
+
+// Below this interval a reset request for the same account issues no new link.
+const RESET_INTERVAL_MS = 60 * 1000;
+
+// A new request replaces the account's earlier link; expired ones of every account go as they are met.
+function issueResetToken(ctx: ServerContext, idUser: number): string | undefined {
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+    const latest = ctx.db
+      .prepare('SELECT MAX(created_at) AS at FROM password_resets WHERE id_user = ?')
+      .get(idUser) as { at: number | null };
+    if (latest.at !== null && now - latest.at < RESET_INTERVAL_MS) return undefined;
+    const secret = newSecret();
+    ctx.db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(idUser);
+    ctx.db
+      .prepare(
+        'INSERT INTO password_resets (id_user, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(idUser, sha256(secret), now + RESET_LIFETIME_MS, now);
+    return secret;
+  })();
 }
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -130,6 +185,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     check([
       ...emailRules(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
+      ...passwordRules(password),
       ...identityRules(fields),
     ]);
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
@@ -166,13 +222,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post('/auth/register-step2', async (request) => {
     const owner = requirePartner(ctx, request, ['step2', 'session']);
-    const { fields, files } = await readForm(request);
-    // A partner who resumes sign-up from a refused login has no identifier on the device and
-    // sends "null": the token alone then names the account.
-    const sentId = text(fields, 'id_user');
-    const idUser = sentId === 'null' || sentId === '' ? owner.idUser : requireId(sentId);
-    requireSamePartner(owner, idUser);
-    return { success: true, message: await registerStep2(ctx, idUser, fields, files) };
+    const form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
+    try {
+      // A partner who resumes sign-up from a refused login has no identifier on the device and
+      // sends "null": the token alone then names the account.
+      const sentId = text(form.fields, 'id_user');
+      const idUser = sentId === 'null' || sentId === '' ? owner.idUser : requireId(sentId);
+      requireSamePartner(owner, idUser);
+      return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
+    } finally {
+      await discardUploads(form);
+    }
   });
 
   app.post('/auth/login', async (request, reply) => {
@@ -184,6 +244,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         email === '' || password === '',
         'Veuillez saisir votre adresse e-mail et votre mot de passe.',
       ],
+      emailLengthRule(email),
+      ...passwordRules(password),
     ]);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       PartnerRow | undefined;
@@ -221,19 +283,22 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     check(emailRules(email));
     const user = db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as
       { id_user: number; email: string } | undefined;
-    if (user) {
-      const secret = newSecret();
-      const now = ctx.now();
-      db.prepare(
-        'INSERT INTO password_resets (id_user, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id_user, sha256(secret), now + RESET_LIFETIME_MS, now);
-      ctx.onResetLink(user.email, `${baseUrl(ctx, request)}/reset-password?token=${secret}`);
-    }
-    // The same answer either way, so the reply does not tell which addresses have an account.
+    const secret = user && issueResetToken(ctx, user.id_user);
+    if (user && secret)
+      ctx.onResetLink(user.email, `${ctx.publicUrl()}/reset-password?token=${secret}`);
+    // The same answer either way (and when no link is sent), so the reply does not tell which
+    // addresses have an account.
     return {
       success: true,
       message:
         'Si un compte existe pour cette adresse, un lien de réinitialisation vous a été envoyé par e-mail.',
     };
+  });
+
+  // Ends the session it is sent with (the app forgets its session locally; other clients can call this).
+  app.post('/auth/logout', async (request) => {
+    const owner = requirePartner(ctx, request, ['session', 'step2']);
+    revokeToken(db, owner.tokenHash);
+    return { success: true };
   });
 };

@@ -1,7 +1,7 @@
 // The partner's delivery lists and the status-change request.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
-  baseUrl,
+  confirmPartner,
   requirePartner,
   requireSamePartner,
   type RouteOptions,
@@ -16,9 +16,10 @@ import {
   toDelivery,
   type DeliveryRow,
 } from '../deliveries';
-import { readForm, Refusal, requireId, text } from '../http';
+import { check, readForm, Refusal, requireId, text, tooLong } from '../http';
 
 const RECENT_COUNT = 5;
+const MAX_CODE_LENGTH = 64;
 
 function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
   const owner = requirePartner(ctx, request, ['session']);
@@ -30,16 +31,15 @@ function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
 
 export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  const wire = (request: FastifyRequest) => (row: DeliveryRow) =>
-    toDelivery(row, baseUrl(ctx, request));
+  const wire = (row: DeliveryRow) => toDelivery(row, ctx.publicUrl());
 
   app.get('/livraisons/disponibles', async (request) => {
     requirePartner(ctx, request, ['session']);
-    return availableDeliveries(db).map(wire(request));
+    return availableDeliveries(db).map(wire);
   });
 
   app.get('/livraisons/recentes', async (request) => {
-    return partnerDeliveries(db, queriedPartner(ctx, request), RECENT_COUNT).map(wire(request));
+    return partnerDeliveries(db, queriedPartner(ctx, request), RECENT_COUNT).map(wire);
   });
 
   app.get('/livraisons/historique', async (request) => {
@@ -47,7 +47,7 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     return Object.fromEntries(
       historyStatuses.map((status) => [
         status,
-        rows.filter((row) => row.statut === status).map(wire(request)),
+        rows.filter((row) => row.statut === status).map(wire),
       ]),
     );
   });
@@ -60,12 +60,20 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     const statut = text(fields, 'statut');
     const code = text(fields, 'code_colis');
     if (statut !== '5' && statut !== '6') throw new Refusal(400, 'Statut de livraison invalide.');
-    if (code === '') throw new Refusal(400, 'Veuillez saisir le code du colis.');
+    check([
+      [code === '', 'Veuillez saisir le code du colis.'],
+      [
+        tooLong(code, MAX_CODE_LENGTH),
+        `Le code du colis ne doit pas dépasser ${MAX_CODE_LENGTH} caractères.`,
+      ],
+    ]);
     const nowIso = new Date(ctx.now()).toISOString();
-    const message =
-      statut === '5'
+    const message = db.transaction(() => {
+      confirmPartner(ctx, owner);
+      return statut === '5'
         ? takeDelivery(db, idUser, code, nowIso)
         : closeDelivery(db, idUser, code, nowIso);
+    })();
     return { success: true, message };
   });
 };

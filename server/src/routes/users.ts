@@ -2,14 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { hashPassword } from '../auth';
-import { requirePartner, requireSamePartner, type RouteOptions } from '../context';
+import { hashPassword, revokeOtherTokens } from '../auth';
+import { confirmPartner, requirePartner, requireSamePartner, type RouteOptions } from '../context';
 import { check, readForm, Refusal, requireId, text } from '../http';
 import {
   emailRules,
   emailTaken,
   identityRules,
   isUniqueViolation,
+  passwordRules,
   publicUser,
   type PartnerRow,
 } from '../partners';
@@ -23,29 +24,38 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const idUser = requireId(text(fields, 'id_user'));
     requireSamePartner(owner, idUser);
     const email = text(fields, 'email');
-    check([...emailRules(email), ...identityRules(fields)]);
-    if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id_user <> ?').get(email, idUser))
-      throw new Refusal(409, emailTaken);
     // The app's account form always sends an empty password: it means "keep the current one".
     const password = text(fields, 'password');
+    check([...emailRules(email), ...passwordRules(password), ...identityRules(fields)]);
     const passwordHash = password === '' ? null : await hashPassword(password);
     try {
-      db.prepare(
-        'UPDATE users SET email = ?, nom = ?, prenoms = ?, contact = ?, password_hash = COALESCE(?, password_hash) WHERE id_user = ?',
-      ).run(
-        email,
-        text(fields, 'nom'),
-        text(fields, 'prenoms'),
-        text(fields, 'contact'),
-        passwordHash,
-        idUser,
-      );
+      const user = db.transaction(() => {
+        confirmPartner(ctx, owner);
+        if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id_user <> ?').get(email, idUser))
+          throw new Refusal(409, emailTaken);
+        db.prepare(
+          'UPDATE users SET email = ?, nom = ?, prenoms = ?, contact = ?, password_hash = COALESCE(?, password_hash) WHERE id_user = ?',
+        ).run(
+          email,
+          text(fields, 'nom'),
+          text(fields, 'prenoms'),
+          text(fields, 'contact'),
+          passwordHash,
+          idUser,
+        );
+        // A new password shuts out whoever held the old one: every other session ends.
+        if (passwordHash) revokeOtherTokens(db, owner);
+        return db.prepare('SELECT * FROM users WHERE id_user = ?').get(idUser) as PartnerRow;
+      })();
+      return {
+        success: true,
+        message: 'Mise à jour effectuée avec succès.',
+        user: publicUser(user),
+      };
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(409, emailTaken);
       throw error;
     }
-    const user = db.prepare('SELECT * FROM users WHERE id_user = ?').get(idUser) as PartnerRow;
-    return { success: true, message: 'Mise à jour effectuée avec succès.', user: publicUser(user) };
   });
 
   app.post('/users/delete', async (request) => {
@@ -54,6 +64,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const idUser = requireId(text(fields, 'id_user'));
     requireSamePartner(owner, idUser);
     const storedFiles = db.transaction(() => {
+      confirmPartner(ctx, owner);
       // Deliveries under way go back to the map; finished ones stay in the history, detached (id_user set to NULL).
       db.prepare(
         "UPDATE deliveries SET statut = 'en-attent', id_user = NULL, updated_at = ? WHERE id_user = ? AND statut = 'en-cours'",
@@ -65,6 +76,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       db.prepare('DELETE FROM users WHERE id_user = ?').run(idUser);
       return files;
     })();
+    // A crash before these are gone leaves files without a row, which the next start removes.
     await Promise.all(
       storedFiles.map((file) =>
         fs.promises.rm(path.join(ctx.uploadsDir, file.stored_name), { force: true }),

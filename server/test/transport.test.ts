@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { openDatabase } from '../src/db';
+import { DEMO, openRequest, sleep, startServer, type TestServer } from './helpers';
+
+const MB = 1024 * 1024;
+
+// Writes raw bytes over one connection, `gapMs` apart, and gives back what the server wrote
+// until it closed the connection.
+async function exchange(server: TestServer, chunks: string[], gapMs = 0) {
+  const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+  socket.on('error', () => undefined);
+  let text = '';
+  socket.on('data', (data) => (text += data.toString('utf8')));
+  const closed = new Promise((resolve) => socket.on('close', resolve));
+  const started = Date.now();
+  for (const chunk of chunks) {
+    if (socket.destroyed) break;
+    socket.write(chunk);
+    await sleep(gapMs);
+  }
+  await closed;
+  const [head = '', body = ''] = text.split('\r\n\r\n');
+  return {
+    status: Number(head.split(' ')[1] ?? 0),
+    json: body ? JSON.parse(body) : undefined,
+    elapsedMs: Date.now() - started,
+  };
+}
+
+describe('transport', () => {
+  let server: TestServer;
+  let demo: string;
+  before(async () => {
+    server = await startServer({ timeouts: { requestMs: 1500, headersMs: 800, idleMs: 1000 } });
+    demo = await server.login(DEMO);
+  });
+  after(() => server.close());
+
+  test('requests without files refuse a file part at once, without reading it', async () => {
+    const file = { data: Buffer.alloc(10 * MB), name: 'big.bin', type: 'application/octet-stream' };
+    for (const apiPath of [
+      'auth/login',
+      'auth/register-step1',
+      'auth/forgot-password',
+      'livraisons/valider',
+      'users/update',
+    ]) {
+      const request = await openRequest(`${server.url}/api/${apiPath}`, {
+        token: demo,
+        parts: { id_user: String(DEMO.id), email: 'x@y.cc', password: 'x', a: file },
+        sentFirst: 256 * 1024,
+      });
+      const reply = await Promise.race([request.reply, sleep(1000).then(() => undefined)]);
+      request.abort();
+      assert.ok(reply, `${apiPath} answered before the file was sent`);
+      assert.deepEqual(
+        [reply.status, reply.json],
+        [400, { success: false, message: 'Cette requête n’accepte pas de fichier.' }],
+        apiPath,
+      );
+    }
+    assert.equal((await server.call('GET', 'localites')).status, 200);
+  });
+
+  test('slow or stalled requests are cut off, with a JSON answer where one can be given', async () => {
+    const body =
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n';
+    const trickled = await exchange(server, [body, ...Array<string>(40).fill('{')], 300);
+    assert.equal(trickled.status, 408);
+    assert.equal(trickled.json.success, false);
+    assert.match(trickled.json.message, /trop de temps/);
+    assert.ok(trickled.elapsedMs < 4000, `body cut off after ${trickled.elapsedMs} ms`);
+
+    const slowHeaders = await exchange(
+      server,
+      ['GET /api/localites HTTP/1.1\r\nHost: x\r\n', ...Array<string>(40).fill('X')],
+      300,
+    );
+    assert.deepEqual([slowHeaders.status, slowHeaders.json.success], [408, false]);
+    assert.ok(slowHeaders.elapsedMs < 4000);
+
+    const silent = await exchange(server, [body]);
+    assert.ok(silent.elapsedMs < 4000, `idle connection closed after ${silent.elapsedMs} ms`);
+  });
+
+  test('every answer is JSON: OPTIONS that is not a preflight, a malformed address or request', async () => {
+    const options = await fetch(`${server.url}/api/auth/login`, { method: 'OPTIONS' });
+    assert.equal(options.status, 405);
+    assert.match(options.headers.get('content-type') ?? '', /application\/json/);
+    assert.equal(((await options.json()) as { success: boolean }).success, false);
+
+    const badUrl = await fetch(`${server.url}/api/%zz`);
+    assert.deepEqual(
+      [badUrl.status, await badUrl.json()],
+      [400, { success: false, message: 'Requête invalide.' }],
+    );
+
+    const malformed = await exchange(server, [
+      'GET /api/localites HTTP/1.1\r\nNot a header\r\n\r\n',
+    ]);
+    assert.deepEqual([malformed.status, malformed.json.success], [400, false]);
+  });
+
+  test('the data folder and the database files are private to the server’s user', async () => {
+    await server.call('POST', 'auth/forgot-password', { parts: { email: DEMO.email } });
+    const mode = (name: string) => fs.statSync(path.join(server.dataDir, name)).mode & 0o777;
+    const databaseFiles = () =>
+      fs.readdirSync(server.dataDir).filter((name) => name.startsWith('marlix.sqlite'));
+    const expectPrivate = () => {
+      assert.equal(mode('.'), 0o700);
+      assert.equal(mode('uploads'), 0o700);
+      assert.ok(databaseFiles().includes('marlix.sqlite-wal'));
+      for (const name of databaseFiles()) assert.equal(mode(name), 0o600, name);
+    };
+    expectPrivate();
+    // A folder made before, with the usual modes, is closed at the next start.
+    fs.chmodSync(server.dataDir, 0o755);
+    for (const name of databaseFiles()) fs.chmodSync(path.join(server.dataDir, name), 0o644);
+    await server.restart();
+    expectPrivate();
+  });
+});
+
+test('the database syncs every commit to disk, in WAL mode', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlix-db-'));
+  const db = openDatabase(dataDir);
+  try {
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    assert.equal(db.pragma('synchronous', { simple: true }), 2, 'FULL');
+  } finally {
+    db.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
