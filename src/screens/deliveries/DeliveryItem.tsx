@@ -23,7 +23,7 @@ export function DeliveryItem({ onPress, ...data }: Delivery & { onPress: () => v
       <View style={styles.texts}>
         <SemiBoldText
           text={asText(data.nom_colis) ?? ''}
-          numberOfLines={1}
+          numberOfLines={2}
           style={{ fontSize: hp(1.8) }}
         />
         <Text style={{ marginTop: hp(0.5) }}>

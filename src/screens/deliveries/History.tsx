@@ -31,8 +31,8 @@ function SegmentItem({ segment, isSelected, onPress }: SegmentItemProps) {
   const color = isSelected ? colors.saffron : colors.black;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
+      role="tab"
+      aria-selected={isSelected}
       onPress={onPress}
       style={[
         styles.segment,
@@ -117,7 +117,7 @@ export function History({ navigation, route }: Props) {
       <View style={{ marginTop: hp(2) }}>
         <ScrollView
           horizontal
-          accessibilityRole="tablist"
+          role="tablist"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ gap: hp(5), paddingHorizontal: hp(2) }}
         >
@@ -135,6 +135,7 @@ export function History({ navigation, route }: Props) {
       <FlatList
         // A new segment starts a new list, scrolled to its top.
         key={selectedSegment}
+        testID="history-list"
         data={history ?? []}
         keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => (

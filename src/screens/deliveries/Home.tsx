@@ -110,6 +110,7 @@ export function Home({ navigation }: Props) {
       </View>
 
       <FlatList
+        testID="recent-list"
         data={recent}
         keyExtractor={(_, index) => keys[index]}
         renderItem={({ item }) => <DeliveryItem {...item} onPress={() => openSheet(item)} />}

@@ -1,6 +1,6 @@
 /** The delivery record as the server sends it, its status vocabulary, and the deliveries' requests. */
 import dayjs from 'dayjs';
-import 'dayjs/locale/fr';
+import fr from 'dayjs/locale/fr';
 
 import { get, postFormData, queryValue } from '../../services/apiClient';
 import { getItem, SessionKeys } from '../../services/localStore';
@@ -112,7 +112,8 @@ export function formatCreationDate(value: unknown): string {
   // dayjs reads a missing value as "now": only a text is a date here.
   if (typeof value !== 'string' || value.trim() === '') return '';
   const date = dayjs(value);
-  return date.isValid() ? date.locale('fr').format('D MMM YYYY HH:mm') : '';
+  // The locale itself, not its name: on the web the locale files may register with another copy of dayjs.
+  return date.isValid() ? date.locale(fr).format('D MMM YYYY HH:mm') : '';
 }
 
 /** An amount as the server sent it, then the currency; a missing one leaves the currency alone. */
