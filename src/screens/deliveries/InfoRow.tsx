@@ -9,7 +9,11 @@ type Props = { label: string; value: string; subValue?: string };
 /** One row of the sheet's parcel panel: the label at the left, the value (and its note) at the right. */
 export function InfoRow({ label, value, subValue }: Props) {
   return (
-    <View style={[styles.row, { paddingVertical: hp(1), gap: hp(2) }]}>
+    <View
+      accessible
+      accessibilityLabel={[label, value, subValue].filter(Boolean).join(', ')}
+      style={[styles.row, { paddingVertical: hp(1), gap: hp(2) }]}
+    >
       <RegularText text={label} style={[styles.label, { fontSize: hp(1.5) }]} />
       <View style={styles.values}>
         <SemiBoldText text={value} style={[styles.right, { fontSize: hp(1.5) }]} />
