@@ -26,6 +26,21 @@ const rowLabels = () =>
 // The dimmed area lies outside the sheet, which screen readers keep to.
 const backdrop = () => screen.getByLabelText('Fermer', { includeHiddenElements: true });
 
+/** The sheet as the map shows it, with its footer. */
+async function showWithActions() {
+  const onClosePress = jest.fn();
+  const onProceed = jest.fn();
+  await render(
+    <DeliveryModal
+      isModalVisible
+      data={RECORD}
+      onClosePress={onClosePress}
+      onProceed={onProceed}
+    />,
+  );
+  return { onClosePress, onProceed };
+}
+
 describe('DeliveryModal', () => {
   it('shows the card and the five rows of the record', async () => {
     await render(<DeliveryModal isModalVisible data={RECORD} louOut onClosePress={jest.fn()} />);
@@ -63,16 +78,7 @@ describe('DeliveryModal', () => {
 
   it('offers the pick-up and the call to support otherwise; the call leaves the sheet up', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const onProceed = jest.fn();
-    const onClosePress = jest.fn();
-    await render(
-      <DeliveryModal
-        isModalVisible
-        data={RECORD}
-        onClosePress={onClosePress}
-        onProceed={onProceed}
-      />,
-    );
+    const { onClosePress, onProceed } = await showWithActions();
     await userEvent.press(screen.getByLabelText('Appeler le support'));
     // Tests run as iOS: the dialler asks before calling.
     expect(openURL).toHaveBeenCalledWith(`telprompt:${SupportPhoneNumber}`);
@@ -85,16 +91,7 @@ describe('DeliveryModal', () => {
   });
 
   it('calls onClosePress alone for a tap outside, and never hides itself', async () => {
-    const onClosePress = jest.fn();
-    const onProceed = jest.fn();
-    await render(
-      <DeliveryModal
-        isModalVisible
-        data={RECORD}
-        onClosePress={onClosePress}
-        onProceed={onProceed}
-      />,
-    );
+    const { onClosePress, onProceed } = await showWithActions();
     await userEvent.press(backdrop());
     expect(onClosePress).toHaveBeenCalledTimes(1);
     expect(onProceed).not.toHaveBeenCalled();

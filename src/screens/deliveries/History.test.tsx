@@ -17,6 +17,7 @@ const REPLY = {
   reportees: [d('Médicaments')],
 };
 const NAMES = /^(Smartphone|Pagnes wax|Sac de riz|Baskets|Médicaments)$/;
+const ALL = ['Smartphone', 'Pagnes wax', 'Sac de riz', 'Baskets', 'Médicaments'];
 const PATH = 'livraisons/historique?user_id=12';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -55,13 +56,7 @@ describe('History', () => {
     server.reply('livraisons/historique', REPLY);
     await showHistory();
     expect(isSelected('Tous')).toBe(true);
-    expect(shownNames()).toEqual([
-      'Smartphone',
-      'Pagnes wax',
-      'Sac de riz',
-      'Baskets',
-      'Médicaments',
-    ]);
+    expect(shownNames()).toEqual(ALL);
     expect(server.requests.every((r) => r.method === 'GET' && r.path === PATH)).toBe(true);
     expect(selectedSegment()).toHaveLength(1);
   });
@@ -120,13 +115,7 @@ describe('History', () => {
     await choose('Tous');
     expect(server.requests.length).toBeGreaterThan(1);
     expect(isSelected('Tous')).toBe(true);
-    expect(shownNames()).toEqual([
-      'Smartphone',
-      'Pagnes wax',
-      'Sac de riz',
-      'Baskets',
-      'Médicaments',
-    ]);
+    expect(shownNames()).toEqual(ALL);
   });
 
   it('picks a late reply with the filter chosen since', async () => {

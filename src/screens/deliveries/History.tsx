@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
@@ -11,7 +11,6 @@ import { Loader } from '../../ui/Loader';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import {
-  deliveryKeys,
   pickHistory,
   requestHistory,
   segmentOf,
@@ -19,7 +18,7 @@ import {
   type Delivery,
   type Segment,
 } from './delivery';
-import { DeliveryModal } from './DeliveryModal';
+import { DeliveryList } from './DeliveryList';
 import { HistoryItem } from './HistoryItem';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
@@ -53,9 +52,6 @@ export function History({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   // Undefined until a first list has been loaded.
   const [history, setHistory] = useState<Delivery[]>();
-  const [selected, setSelected] = useState<Delivery>();
-  const [isSheetShown, setIsSheetShown] = useState(false);
-  const keys = useMemo(() => deliveryKeys(history ?? []), [history]);
 
   // A reply is picked with the filter and segment of the moment it lands.
   const filterRef = useRef(filter);
@@ -102,11 +98,6 @@ export function History({ navigation, route }: Props) {
     else setOwnParams(navigation, { segment: segment.value });
   };
 
-  const openSheet = (delivery: Delivery) => {
-    setSelected(delivery);
-    setIsSheetShown(true);
-  };
-
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
       <ExtraBoldText
@@ -114,7 +105,7 @@ export function History({ navigation, route }: Props) {
         accessibilityRole="header"
         style={[styles.centred, { fontSize: hp(2.5), marginTop: hp(1) }]}
       />
-      <View style={{ marginTop: hp(2) }}>
+      <View style={{ marginTop: hp(2), marginBottom: hp(1.5) }}>
         <ScrollView
           horizontal
           role="tablist"
@@ -132,36 +123,21 @@ export function History({ navigation, route }: Props) {
         </ScrollView>
       </View>
 
-      <FlatList
+      <DeliveryList
         // A new segment starts a new list, scrolled to its top.
         key={selectedSegment}
         testID="history-list"
         data={history ?? []}
-        keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) => (
-          <HistoryItem
-            data={item}
-            onPress={() => openSheet(item)}
-            style={{ marginBottom: hp(1.5) }}
-          />
+        renderCard={(delivery, open) => (
+          <HistoryItem data={delivery} onPress={open} style={{ marginBottom: hp(1.5) }} />
         )}
-        ListEmptyComponent={
+        emptyState={
           history ? (
             <View style={[styles.empty, { height: hp(70) }]}>
               <RegularText text="Rien pour le moment" />
             </View>
           ) : null
         }
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ padding: hp(2), paddingBottom: hp(40) }}
-        style={styles.list}
-      />
-
-      <DeliveryModal
-        isModalVisible={isSheetShown}
-        data={selected}
-        louOut
-        onClosePress={() => setIsSheetShown(false)}
       />
       <Loader visible={isBusy} />
     </SafeAreaView>
@@ -172,6 +148,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   centred: { textAlign: 'center' },
   segment: { borderBottomWidth: 2 },
-  list: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openInTab, openRoute } from '../../app/moves';
@@ -12,9 +12,9 @@ import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { deliveryKeys, requestRecentDeliveries, toDeliveries, type Delivery } from './delivery';
+import { requestRecentDeliveries, toDeliveries, type Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
-import { DeliveryModal } from './DeliveryModal';
+import { DeliveryList } from './DeliveryList';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'Home'>;
 
@@ -23,9 +23,6 @@ const scanner = require('../../../assets/images/scanner.png');
 export function Home({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   const [recent, setRecent] = useState<Delivery[]>([]);
-  const [selected, setSelected] = useState<Delivery>();
-  const [isSheetShown, setIsSheetShown] = useState(false);
-  const keys = useMemo(() => deliveryKeys(recent), [recent]);
 
   // Once per creation of the screen: coming back to the tab does not reload.
   useEffect(() => {
@@ -38,11 +35,6 @@ export function Home({ navigation }: Props) {
     }
     void getData();
   }, []);
-
-  const openSheet = (delivery: Delivery) => {
-    setSelected(delivery);
-    setIsSheetShown(true);
-  };
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -109,21 +101,10 @@ export function Home({ navigation }: Props) {
         />
       </View>
 
-      <FlatList
+      <DeliveryList
         testID="recent-list"
         data={recent}
-        keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) => <DeliveryItem {...item} onPress={() => openSheet(item)} />}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: hp(2), paddingBottom: hp(40) }}
-        style={styles.list}
-      />
-
-      <DeliveryModal
-        isModalVisible={isSheetShown}
-        data={selected}
-        louOut
-        onClosePress={() => setIsSheetShown(false)}
+        renderCard={(delivery, open) => <DeliveryItem {...delivery} onPress={open} />}
       />
       <Loader visible={isBusy} />
     </SafeAreaView>
@@ -143,5 +124,4 @@ const styles = StyleSheet.create({
   },
   badge: { backgroundColor: colors.saffron, alignItems: 'center', justifyContent: 'center' },
   scanButton: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
 });
