@@ -83,8 +83,11 @@ function instrument(firstTitle) {
   window.fetch = async (input, init) => {
     const response = await originalFetch(input, init);
     const url = typeof input === 'string' ? input : input.url;
-    if (url.includes('livraisons/historique') && window.__replyAt === undefined)
-      window.__replyAt = performance.now();
+    if (url.includes('livraisons/historique') && window.__replyAt === undefined) {
+      // The whole body has come in: what follows is the app's own work.
+      await response.clone().text();
+      window.__replyAt ??= performance.now();
+    }
     return response;
   };
   const check = () => {

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { hp } from '../../ui/units';
 import { deliveryKeys, type Delivery } from './delivery';
@@ -11,6 +11,8 @@ type Props = {
   renderCard: (delivery: Delivery, open: () => void) => ReactElement;
   /** Drawn in place of the cards when there are none. */
   emptyState?: ReactElement | null;
+  /** Each card's fixed height with the space under it: long lists then jump anywhere at once. */
+  itemHeight?: number;
   testID?: string;
 };
 
@@ -18,7 +20,7 @@ type Props = {
  * The vertical list of Home and History: virtualised, keyed by parcel code, with room under the
  * last card; a tapped card's record shows in the detail sheet, without its actions.
  */
-export function DeliveryList({ data, renderCard, emptyState, testID }: Props) {
+export function DeliveryList({ data, renderCard, emptyState, itemHeight, testID }: Props) {
   const [selected, setSelected] = useState<Delivery>();
   const [isSheetShown, setIsSheetShown] = useState(false);
   const keys = useMemo(() => deliveryKeys(data), [data]);
@@ -34,10 +36,23 @@ export function DeliveryList({ data, renderCard, emptyState, testID }: Props) {
         testID={testID}
         data={data}
         keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) => renderCard(item, () => open(item))}
+        renderItem={({ item }) =>
+          itemHeight === undefined ? (
+            renderCard(item, () => open(item))
+          ) : (
+            <View style={{ height: itemHeight, overflow: 'hidden' }}>
+              {renderCard(item, () => open(item))}
+            </View>
+          )
+        }
+        getItemLayout={
+          itemHeight === undefined
+            ? undefined
+            : (_, index) => ({ length: itemHeight, offset: itemHeight * index, index })
+        }
         ListEmptyComponent={emptyState}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ padding: hp(2), paddingTop: 0, paddingBottom: hp(40) }}
+        contentContainerStyle={{ paddingHorizontal: hp(2), paddingBottom: hp(40) }}
         style={styles.list}
       />
       <DeliveryModal

@@ -19,7 +19,7 @@ import {
   type Segment,
 } from './delivery';
 import { DeliveryList } from './DeliveryList';
-import { HistoryItem } from './HistoryItem';
+import { historyCardHeight, HistoryItem } from './HistoryItem';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
 
@@ -128,8 +128,10 @@ export function History({ navigation, route }: Props) {
         key={selectedSegment}
         testID="history-list"
         data={history ?? []}
+        itemHeight={historyCardHeight() + hp(1.5)}
         renderCard={(delivery, open) => (
-          <HistoryItem data={delivery} onPress={open} style={{ marginBottom: hp(1.5) }} />
+          // Fills its fixed slot but the space under it.
+          <HistoryItem data={delivery} onPress={open} style={{ flex: 1, marginBottom: hp(1.5) }} />
         )}
         emptyState={
           history ? (

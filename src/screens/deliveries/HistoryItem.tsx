@@ -27,6 +27,14 @@ type Props = {
   onPress?: () => void;
 };
 
+/**
+ * The height of a history card (not the map's): its padding, the top row as high as the tile, the
+ * divider with its margins, the route block as high as the photo, and the border.
+ */
+export function historyCardHeight(): number {
+  return hp(3) + hp(5) + hp(0.2) + hp(3) + hp(8) + 2;
+}
+
 /** The product type when the record has one (even empty), otherwise its status label. */
 export function chipText(data: Delivery): string {
   return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
@@ -43,7 +51,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
 
   const content = (
     <>
-      <View style={[styles.top, { gap: hp(1.5) }]}>
+      <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
         <ParcelTile />
         <View style={styles.grow}>
           <SemiBoldText text={title} numberOfLines={2} style={{ fontSize: hp(1.8) }} />
@@ -78,7 +86,11 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
           <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
         </View>
         <View style={styles.grow}>
-          <SemiBoldText text={asText(data.depart_libelle) ?? ''} style={{ fontSize: hp(1.5) }} />
+          <SemiBoldText
+            text={asText(data.depart_libelle) ?? ''}
+            numberOfLines={1}
+            style={{ fontSize: hp(1.5) }}
+          />
           <RegularText
             text={formatCreationDate(data.date_creation)}
             style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
@@ -86,6 +98,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
           {/* Pushed down to stand level with the red pin. */}
           <SemiBoldText
             text={asText(data.arrivee_libelle) ?? ''}
+            numberOfLines={1}
             style={{ fontSize: hp(1.5), marginTop: 'auto', paddingTop: hp(1) }}
           />
         </View>
