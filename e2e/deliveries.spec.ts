@@ -134,7 +134,7 @@ test('Home lists the recent deliveries and a card opens its sheet with the right
 
 test('History shows every group under "Tous", one group per filter, and keeps "Livrées" across tabs', async ({
   page,
-}) => {
+}, testInfo) => {
   await logInAsDemo(page);
   await barTab(page, 'History').click();
   await expect(tab(page, 'Tous')).toHaveAttribute('aria-selected', 'true');
@@ -147,6 +147,7 @@ test('History shows every group under "Tous", one group per filter, and keeps "L
   const list = page.getByTestId('history-list');
   await expect(list.getByText(all[0], { exact: true })).toBeVisible();
   expect(await shownTitles(list, all)).toEqual(all);
+  await page.screenshot({ path: testInfo.outputPath('history.png') });
 
   for (const [label, group] of [
     ['Refusées', 'refusees'],
