@@ -4,9 +4,8 @@
 // medians and the 5,000 / 50 ratios (goal for the first card: at most 1.5), writes
 // bench-results/history.json.
 //
-// Settings (environment): BENCH_RUNS (runs per size, default 7), BENCH_WARMUP (discarded runs per
+// Settings (environment): BENCH_RUNS (runs per size, default 9), BENCH_WARMUP (discarded runs per
 // size, default 1), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse dist-bench), BENCH_PORT (default 18390).
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,10 +13,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { exportWeb } from './export-web.mjs';
+import { findChromium, positiveInt } from './benchTools.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = positiveInt(process.env.BENCH_RUNS, 7);
+const runs = positiveInt(process.env.BENCH_RUNS, 9);
 const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
 const port = positiveInt(process.env.BENCH_PORT, 18390);
 const dist = join(root, 'dist-bench');
@@ -27,26 +27,6 @@ const sizes = [50, 5000];
 const goal = 1.5;
 const viewport = { width: 412, height: 892 };
 const timeoutMs = 60_000;
-
-function positiveInt(value, fallback, allowZero = false) {
-  const n = Number(value);
-  if (value === undefined || value === '' || !Number.isInteger(n) || n < (allowZero ? 0 : 1))
-    return fallback;
-  return n;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 const title = (i) => `Colis ${String(i).padStart(5, '0')}`;
 
