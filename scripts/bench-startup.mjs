@@ -6,7 +6,7 @@
 // per page, default 1), CHROMIUM_PATH, BENCH_BLANK_DIR (where the template is built),
 // BENCH_TARGETS ("app,blank" by default; "blank" alone checks the set-up without the app),
 // BENCH_SKIP_BUILD=1 (reuse exports already built).
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { findChromium, positiveInt } from './benchTools.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,13 +39,6 @@ const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-b
 const goals = { startup: 1.3, initialJs: 2.5 };
 const viewport = { width: 412, height: 892 };
 const textTimeoutMs = 30_000;
-
-function positiveInt(value, fallback, allowZero = false) {
-  const n = Number(value);
-  if (value === undefined || value === '' || !Number.isInteger(n) || n < (allowZero ? 0 : 1))
-    return fallback;
-  return n;
-}
 
 function run(cmd, args, cwd) {
   console.log(`$ (${cwd}) ${cmd} ${args.join(' ')}`);
@@ -100,19 +94,6 @@ function buildBlank() {
   if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
   return dist;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 // Runs in the page before its own scripts: stamps performance.now() on the first DOM change after

@@ -8,14 +8,16 @@ type Props = {
   title: string;
   /** Runs instead of going back one screen. */
   onBack?: () => void;
+  /** Space between the back button and the title; hp(2) when absent. */
+  titleOffset?: number;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
 };
 
-/** The header of the stacked screens: the round back button, then the screen's title. */
-export function HeaderBand({ title, onBack, style, titleStyle }: Props) {
+/** The header of the stacked screens: the round back button, then the screen's title on its row. */
+export function HeaderBand({ title, onBack, titleOffset = hp(2), style, titleStyle }: Props) {
   return (
-    <View style={[styles.band, { paddingVertical: hp(1.5), gap: hp(2) }, style]}>
+    <View style={[styles.band, { paddingVertical: hp(1.5), gap: titleOffset }, style]}>
       <BackButton onPress={onBack} />
       <SemiBoldText
         text={title}

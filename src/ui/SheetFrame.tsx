@@ -48,6 +48,8 @@ export function SheetFrame({
         />
         <View
           accessibilityViewIsModal
+          // VoiceOver's escape gesture stands for the tap outside.
+          onAccessibilityEscape={onBackdropPress}
           style={[
             isBottom
               ? [

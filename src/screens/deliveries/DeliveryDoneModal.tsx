@@ -1,6 +1,6 @@
-// FIRST CUT: props fixed; the deliveries work completes the drawing.
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '../../ui/colors';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { TheButton } from '../../ui/TheButton';
 import { MediumText, SemiBoldText } from '../../ui/typography';
@@ -15,6 +15,7 @@ type Props = {
   onProceed: () => void;
 };
 
+/** The card shown once a delivery is closed; its texts come translated from the caller. */
 export function DeliveryDoneModal({
   isModalVisible,
   imageName,
@@ -29,11 +30,27 @@ export function DeliveryDoneModal({
       onBackdropPress={onClosePress}
       placement="center"
       dim={0.7}
+      style={[styles.card, { padding: hp(3), gap: hp(1.5) }]}
     >
       <Image source={imageName} resizeMode="contain" style={{ width: hp(6), height: hp(6) }} />
-      <SemiBoldText text={title} />
-      <MediumText text={subtitle} />
-      <TheButton text="Retourner à l'accueil" onPress={onProceed} />
+      <SemiBoldText text={title} style={[styles.centred, { fontSize: hp(2.2) }]} />
+      <MediumText text={subtitle} style={[styles.centred, { color: colors.dimGray }]} />
+      <TheButton
+        text="Retourner à l'accueil"
+        textColor={colors.white}
+        backgroundColor={colors.saffron}
+        fontSize={hp(2)}
+        onPress={onProceed}
+        hasMargin
+        marginTop={1}
+        style={styles.button}
+      />
     </SheetFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,5 +1,5 @@
-// FIRST CUT: props fixed; the deliveries work completes the drawing.
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { callSupport } from '../../services/dialler';
 import { colors } from '../../ui/colors';
@@ -8,8 +8,9 @@ import { SheetFrame } from '../../ui/SheetFrame';
 import { TheButton } from '../../ui/TheButton';
 import { SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import type { Delivery } from './delivery';
+import { asText, type Delivery } from './delivery';
 import { HistoryItem } from './HistoryItem';
+import { InfoRow } from './InfoRow';
 
 type Props = {
   isModalVisible: boolean;
@@ -20,25 +21,75 @@ type Props = {
   onProceed?: () => void;
 };
 
-export function DeliveryModal({ isModalVisible, data, louOut, onClosePress, onProceed }: Props) {
+// Shown as written in every language, like the rest of the sheet.
+const NO_DATA = 'no data';
+
+function Heading({ text }: { text: string }) {
+  return (
+    <SemiBoldText
+      text={text}
+      accessibilityRole="header"
+      style={{ color: colors.gray, fontSize: hp(1.4), marginBottom: hp(1) }}
+    />
+  );
+}
+
+/** The details of one delivery in a sheet from the bottom; with the pick-up and call actions unless `louOut`. */
+export function DeliveryModal({
+  isModalVisible,
+  data = {},
+  louOut,
+  onClosePress,
+  onProceed,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const weight = asText(data.poids);
   return (
     <SheetFrame isVisible={isModalVisible} onBackdropPress={onClosePress}>
-      <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
-        <SemiBoldText text="Détails de la livraison" />
-        <HistoryItem data={data ?? {}} />
+      <ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ padding: hp(2), paddingBottom: hp(2) + insets.bottom }}
+      >
+        <Heading text="Détails de la livraison" />
+        <HistoryItem data={data} />
+
+        <View style={{ marginTop: hp(2.5) }}>
+          <Heading text="Informations sur le colis" />
+        </View>
+        <View style={[styles.panel, { paddingHorizontal: hp(1.5), borderRadius: hp(1.5) }]}>
+          <InfoRow
+            label="Type de produit"
+            value={asText(data.type_colis) ?? ''}
+            subValue="Moins de 12H"
+          />
+          <InfoRow label="Poids du colis" value={weight === undefined ? NO_DATA : `${weight} kg`} />
+          <InfoRow label="Valeur du colis" value={`${asText(data.prix) ?? NO_DATA} FCFA`} />
+          <InfoRow
+            label="Prise en charge du paiement"
+            value={asText(data.payeur_livraison) ?? NO_DATA}
+          />
+          <InfoRow label="Code du colis" value={asText(data.numero) ?? ''} />
+        </View>
+
         {louOut ? null : (
-          <View style={{ flexDirection: 'row' }}>
+          <View style={[styles.footer, { marginTop: hp(3) }]}>
             <TheButton
               text="Le Colis à été récupéré"
+              textColor={colors.white}
+              backgroundColor={colors.saffron}
+              fontSize={hp(2)}
               onPress={onProceed}
+              hasMargin
               style={{ width: wp(75) }}
             />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Appeler le support"
               onPress={() => void callSupport()}
+              style={[styles.call, { width: hp(6), height: hp(6), borderRadius: hp(3) }]}
             >
-              <Awesome name="phone" size={hp(2.5)} color={colors.black} />
+              <Awesome name="phone" size={hp(3)} color={colors.white} />
             </Pressable>
           </View>
         )}
@@ -46,3 +97,9 @@ export function DeliveryModal({ isModalVisible, data, louOut, onClosePress, onPr
     </SheetFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.whiteSmoke },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  call: { backgroundColor: colors.blackRussian, alignItems: 'center', justifyContent: 'center' },
+});

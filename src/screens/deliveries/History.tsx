@@ -1,5 +1,154 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function History() {
-  return <RoutePlaceholder name="History" />;
+import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
+import type { MainTabParamList } from '../../app/routes';
+import { showLog, traceError } from '../../services/trace';
+import { colors } from '../../ui/colors';
+import { Loader } from '../../ui/Loader';
+import { ExtraBoldText, RegularText } from '../../ui/typography';
+import { hp } from '../../ui/units';
+import {
+  pickHistory,
+  requestHistory,
+  segmentOf,
+  segments,
+  type Delivery,
+  type Segment,
+} from './delivery';
+import { DeliveryList } from './DeliveryList';
+import { historyCardHeight, HistoryItem } from './HistoryItem';
+
+type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
+
+type SegmentItemProps = { segment: Segment; isSelected: boolean; onPress: () => void };
+
+/** One entry of the segment bar. */
+function SegmentItem({ segment, isSelected, onPress }: SegmentItemProps) {
+  const color = isSelected ? colors.saffron : colors.black;
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={isSelected}
+      onPress={onPress}
+      style={[
+        styles.segment,
+        {
+          paddingVertical: hp(0.8),
+          borderBottomColor: isSelected ? colors.saffron : 'transparent',
+        },
+      ]}
+    >
+      <RegularText text={segment.label} style={{ color, fontSize: hp(1.7) }} />
+    </Pressable>
+  );
 }
+
+export function History({ navigation, route }: Props) {
+  const filter = route.params?.segment;
+  const [selectedSegment, setSelectedSegment] = useState('1');
+  const [isBusy, setIsBusy] = useState(false);
+  // Undefined until a first list has been loaded.
+  const [history, setHistory] = useState<Delivery[]>();
+
+  // A reply is picked with the filter and segment of the moment it lands.
+  const filterRef = useRef(filter);
+  const segmentRef = useRef(selectedSegment);
+  const selectSegment = (id: string) => {
+    segmentRef.current = id;
+    setSelectedSegment(id);
+  };
+
+  const getData = useCallback(async () => {
+    try {
+      const reply = await requestHistory(() => setIsBusy(false));
+      showLog(reply, 'History');
+      if (reply !== undefined) {
+        setHistory(pickHistory(reply, filterRef.current, segmentRef.current));
+      }
+    } catch (error) {
+      traceError('Erreur lors de la récupération des données :', error);
+      setIsBusy(false);
+    }
+  }, []);
+
+  // On the first showing and on each change of the filter.
+  useEffect(() => {
+    async function reload() {
+      filterRef.current = filter;
+      const id = segmentOf(filter);
+      if (id !== undefined) {
+        segmentRef.current = id;
+        setSelectedSegment(id);
+      }
+      setIsBusy(true);
+      await getData();
+    }
+    void reload();
+  }, [filter, getData]);
+
+  useGainFocus(() => void getData());
+
+  const handleSegmentPress = (segment: Segment) => {
+    selectSegment(segment.id);
+    // Opening the route without parameters is what clears the filter.
+    if (segment.value === '') openRoute(navigation, 'History');
+    else setOwnParams(navigation, { segment: segment.value });
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen}>
+      <ExtraBoldText
+        text="Historique des livraisons"
+        accessibilityRole="header"
+        style={[styles.centred, { fontSize: hp(2.5), marginTop: hp(1) }]}
+      />
+      <View style={{ marginTop: hp(2), marginBottom: hp(1.5) }}>
+        <ScrollView
+          horizontal
+          role="tablist"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ gap: hp(5), paddingHorizontal: hp(2) }}
+        >
+          {segments.map((segment) => (
+            <SegmentItem
+              key={segment.id}
+              segment={segment}
+              isSelected={segment.id === selectedSegment}
+              onPress={() => handleSegmentPress(segment)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <DeliveryList
+        // A new segment starts a new list, scrolled to its top.
+        key={selectedSegment}
+        testID="history-list"
+        data={history ?? []}
+        itemHeight={historyCardHeight() + hp(1.5)}
+        renderCard={(delivery, open) => (
+          // Fills its fixed slot but the space under it.
+          <HistoryItem data={delivery} onPress={open} style={{ flex: 1, marginBottom: hp(1.5) }} />
+        )}
+        emptyState={
+          history ? (
+            <View style={[styles.empty, { height: hp(70) }]}>
+              <RegularText text="Rien pour le moment" />
+            </View>
+          ) : null
+        }
+      />
+      <Loader visible={isBusy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { textAlign: 'center' },
+  segment: { borderBottomWidth: 2 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,10 +1,23 @@
-// FIRST CUT: props fixed; the deliveries work completes the drawing.
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { colors } from '../../ui/colors';
 import { TheButton } from '../../ui/TheButton';
-import { SemiBoldText } from '../../ui/typography';
-import { wp } from '../../ui/units';
-import { asText, type Delivery } from './delivery';
+import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+import { asAmount, asText, formatCreationDate, getStatus, type Delivery } from './delivery';
+import { ParcelTile } from './ParcelTile';
+import { StatusChip } from './StatusChip';
+
+const startPin = require('../../../assets/images/location.png');
+const endPin = require('../../../assets/images/location_red.png');
 
 type Props = {
   data: Delivery;
@@ -14,16 +27,133 @@ type Props = {
   onPress?: () => void;
 };
 
+/**
+ * The height of a history card (not the map's): its padding, the top row as high as the tile, the
+ * divider with its margins, the route block as high as the photo, and the border.
+ */
+export function historyCardHeight(): number {
+  return hp(3) + hp(5) + hp(0.2) + hp(3) + hp(8) + 2;
+}
+
+/** The product type when the record has one (even empty), otherwise its status label. */
+export function chipText(data: Delivery): string {
+  return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
+}
+
+/**
+ * The full delivery card: history list, head of the detail sheet and, as the map variant, the
+ * carousel's pages. Outside the map a tap on the card runs `onPress`; on the map only its button does.
+ */
 export function HistoryItem({ data, map = false, style, onPress }: Props) {
   const title = asText(data.nom_colis) ?? asText(data.libelle) ?? '';
-  return (
-    <Pressable disabled={map} onPress={onPress} style={style}>
-      <View>
-        <SemiBoldText text={title} />
+  const photo = asText(data.photo);
+  const pinSize = hp(2.2);
+
+  const content = (
+    <>
+      <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
+        <ParcelTile />
+        <View style={styles.grow}>
+          <SemiBoldText text={title} numberOfLines={2} style={{ fontSize: hp(1.8) }} />
+          {map ? (
+            <Text style={{ marginTop: hp(0.5) }}>
+              <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
+              <SemiBoldText text={asText(data.duree_estimee) ?? ''} style={{ fontSize: hp(1.4) }} />
+            </Text>
+          ) : null}
+        </View>
+        <StatusChip text={chipText(data)} />
       </View>
+
+      <View
+        testID="card-divider"
+        style={{
+          height: map ? hp(1) : hp(0.2),
+          backgroundColor: map ? colors.drover : colors.whisper,
+          marginVertical: hp(1.5),
+          borderRadius: map ? hp(0.5) : 0,
+        }}
+      />
+
+      <View style={[styles.row, { gap: hp(1.5) }]}>
+        <View style={[styles.pins, { width: pinSize }]}>
+          <Image
+            source={startPin}
+            resizeMode="contain"
+            style={{ width: pinSize, height: pinSize }}
+          />
+          <View style={[styles.line, { minHeight: hp(3) }]} />
+          <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
+        </View>
+        <View style={styles.grow}>
+          <SemiBoldText
+            text={asText(data.depart_libelle) ?? ''}
+            numberOfLines={1}
+            style={{ fontSize: hp(1.5) }}
+          />
+          <RegularText
+            text={formatCreationDate(data.date_creation)}
+            style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
+          />
+          {/* Pushed down to stand level with the red pin. */}
+          <SemiBoldText
+            text={asText(data.arrivee_libelle) ?? ''}
+            numberOfLines={1}
+            style={{ fontSize: hp(1.5), marginTop: 'auto', paddingTop: hp(1) }}
+          />
+        </View>
+        <View>
+          <View style={[styles.photoGround, { width: hp(8), height: hp(8), borderRadius: hp(1) }]}>
+            {photo ? (
+              <Image source={{ uri: photo }} resizeMode="contain" style={styles.photo} />
+            ) : null}
+          </View>
+          {map ? (
+            <ExtraBoldText
+              text={asAmount(data.prix_livraison)}
+              style={{ fontSize: hp(1.8), textAlign: 'right', marginTop: hp(0.8) }}
+            />
+          ) : null}
+        </View>
+      </View>
+
       {map ? (
-        <TheButton text="Accepter la livraison" onPress={onPress} style={{ width: wp(90) }} />
+        <TheButton
+          text="Accepter la livraison"
+          textColor={colors.white}
+          backgroundColor={colors.saffron}
+          fontSize={hp(2)}
+          onPress={onPress}
+          hasMargin
+          marginTop={2}
+          style={{ width: wp(90), alignSelf: 'center' }}
+        />
       ) : null}
+    </>
+  );
+
+  const cardStyle = [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }, style];
+  // The map card and the sheet's card are no press target of their own.
+  if (map || !onPress) return <View style={cardStyle}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.whisper },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  grow: { flex: 1 },
+  pins: { alignItems: 'center' },
+  line: { flex: 1, width: 1, backgroundColor: colors.gray },
+  photoGround: { backgroundColor: colors.whisper, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,4 +1,7 @@
 /** The delivery record as the server sends it, its status vocabulary, and the deliveries' requests. */
+import dayjs from 'dayjs';
+import fr from 'dayjs/locale/fr';
+
 import { get, postFormData, queryValue } from '../../services/apiClient';
 import { getItem, SessionKeys } from '../../services/localStore';
 
@@ -70,14 +73,64 @@ export function asDegrees(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The records of a list reply that are objects; anything but a list gives none. */
 export function toDeliveries(reply: unknown): Delivery[] {
-  return Array.isArray(reply)
-    ? reply.filter(
-        (item): item is Delivery =>
-          typeof item === 'object' && item !== null && !Array.isArray(item),
-      )
-    : [];
+  return Array.isArray(reply) ? reply.filter(isRecord) : [];
+}
+
+/**
+ * The records History shows: the filter's group when the reply has it as a list; none while another
+ * segment than "Tous" is selected; otherwise every group joined, in the reply's order.
+ */
+export function pickHistory(
+  reply: unknown,
+  filter: string | undefined,
+  selectedSegment: string,
+): Delivery[] {
+  const groups = isRecord(reply) ? reply : {};
+  if (filter && Object.hasOwn(groups, filter) && Array.isArray(groups[filter])) {
+    return toDeliveries(groups[filter]);
+  }
+  if (selectedSegment !== '1') return [];
+  return Object.values(groups).flatMap(toDeliveries);
+}
+
+/** The id of the segment whose value is `filter`; "1" ("Tous") without a filter. */
+export function segmentOf(filter: string | undefined): string | undefined {
+  if (!filter) return '1';
+  return segments.find((segment) => segment.value === filter)?.id;
+}
+
+/**
+ * The creation date as "5 janv. 2024 14:05": in French whatever the app's language, in the
+ * device's time zone. Empty when the value is missing or is no date.
+ */
+export function formatCreationDate(value: unknown): string {
+  // dayjs reads a missing value as "now": only a text is a date here.
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const date = dayjs(value);
+  // The locale itself, not its name: on the web the locale files may register with another copy of dayjs.
+  return date.isValid() ? date.locale(fr).format('D MMM YYYY HH:mm') : '';
+}
+
+/** An amount as the server sent it, then the currency; a missing one leaves the currency alone. */
+export function asAmount(value: unknown): string {
+  return `${asText(value) ?? ''} FCFA`;
+}
+
+/** One key per record for the lists: its parcel code, kept unique when codes repeat or are missing. */
+export function deliveryKeys(records: readonly Delivery[]): string[] {
+  const seen = new Map<string, number>();
+  return records.map((record, index) => {
+    const code = asText(record.numero);
+    if (!code) return `index:${index}`;
+    const repeats = seen.get(code) ?? 0;
+    seen.set(code, repeats + 1);
+    return repeats === 0 ? `code:${code}` : `code:${code}:${repeats}`;
+  });
 }
 
 type OnDone = () => void;

@@ -11,12 +11,12 @@ import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { getItem, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
-import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
+import { HeaderBand } from '../../ui/HeaderBand';
 import { Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { TheButton } from '../../ui/TheButton';
-import { BoldText, RegularText, SemiBoldText } from '../../ui/typography';
+import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { DocumentRow } from './DocumentRow';
 import { pickDocument } from './documentPicker';
@@ -79,13 +79,13 @@ export function Document({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <SafeAreaView edges={['top']} style={styles.headerBand}>
-        <View style={[styles.header, { padding: hp(2) }]}>
-          <BackButton onPress={() => goBack(navigation)} />
-          <SemiBoldText
-            text={t('Documents et identification')}
-            style={{ fontSize: hp(1.8), marginLeft: wp(20) }}
-          />
-        </View>
+        <HeaderBand
+          title={t('Documents et identification')}
+          onBack={() => goBack(navigation)}
+          titleOffset={wp(20)}
+          style={{ padding: hp(2) }}
+          titleStyle={{ fontSize: hp(1.8) }}
+        />
       </SafeAreaView>
 
       <View style={[styles.card, { margin: hp(2), borderRadius: hp(1.5) }]}>
@@ -142,7 +142,6 @@ export function Document({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.solitude },
   headerBand: { backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center' },
   card: { backgroundColor: colors.white, overflow: 'hidden' },
   separator: { backgroundColor: colors.solitude },
   sent: { alignItems: 'center' },

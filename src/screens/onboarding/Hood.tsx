@@ -7,11 +7,10 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
-import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
+import { HeaderBand } from '../../ui/HeaderBand';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
-import { SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { HoodItem } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
@@ -52,13 +51,12 @@ export function Hood({ navigation }: Props) {
 
   return (
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
-      <View style={[styles.header, { paddingVertical: hp(1.5) }]}>
-        <BackButton onPress={() => goBack(navigation)} />
-        <SemiBoldText
-          text="Commune d'habitation"
-          style={{ fontSize: hp(1.8), marginLeft: wp(20) }}
-        />
-      </View>
+      <HeaderBand
+        title="Commune d'habitation"
+        onBack={() => goBack(navigation)}
+        titleOffset={wp(20)}
+        titleStyle={{ fontSize: hp(1.8) }}
+      />
       <View
         style={[
           styles.searchBar,
@@ -92,7 +90,6 @@ export function Hood({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center' },
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.whiteSmoke },
   searchInput: { fontFamily: 'InterTight-Regular', color: colors.black, padding: 0 },
 });

@@ -1,8 +1,7 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
@@ -13,11 +12,12 @@ import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
-import { Loader } from '../../ui/Loader';
+import { FormFooter } from '../../ui/FormFooter';
+import { FormScreen } from '../../ui/FormScreen';
 import { LabelledField } from '../../ui/LabelledField';
-import { TheButton } from '../../ui/TheButton';
-import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
-import { hp, wp } from '../../ui/units';
+import { PageHeading } from '../../ui/PageHeading';
+import { RegularText, SemiBoldText } from '../../ui/typography';
+import { hp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 import { loginTexts as texts } from './loginTexts';
@@ -104,77 +104,55 @@ export function Login({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { padding: hp(2) }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View>
-          <ExtraBoldText
-            text={texts.title}
-            style={{ fontSize: hp(3.5), color: colors.blackRussian, marginTop: hp(4) }}
+    <FormScreen isBusy={isBusy}>
+      <View>
+        <PageHeading title={texts.title} subtitle={texts.prompt} hasBackButton={false} />
+
+        <View style={[styles.panel, { padding: hp(2), borderRadius: hp(1.5) }]}>
+          <LabelledField
+            label={texts.emailLabel}
+            value={email}
+            handleTextChange={setEmail}
+            placeholder={texts.emailPlaceholder}
+            keyboardType="email-address"
           />
-          <RegularText text={texts.prompt} style={{ fontSize: hp(1.5), marginTop: hp(1) }} />
-
-          <View style={[styles.panel, { padding: hp(2), marginTop: hp(3), borderRadius: hp(1.5) }]}>
-            <LabelledField
-              label={texts.emailLabel}
-              value={email}
-              handleTextChange={setEmail}
-              placeholder={texts.emailPlaceholder}
-              keyboardType="email-address"
-            />
-            <LabelledField
-              label={texts.passwordLabel}
-              value={password}
-              handleTextChange={setPassword}
-              placeholder={texts.passwordPlaceholder}
-              keyboardType="default"
-              secure={isPasswordHidden}
-              handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
-            />
-          </View>
-
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => openRoute(navigation, 'PasswordRecovery')}
-            style={[styles.forgotten, { marginTop: hp(1.5) }]}
-          >
-            <SemiBoldText text={texts.forgotten} />
-          </Pressable>
+          <LabelledField
+            label={texts.passwordLabel}
+            value={password}
+            handleTextChange={setPassword}
+            placeholder={texts.passwordPlaceholder}
+            keyboardType="default"
+            secure={isPasswordHidden}
+            handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
+          />
         </View>
 
-        <View style={[styles.bottomBlock, { marginTop: hp(4), marginBottom: hp(8) }]}>
-          <TheButton
-            text={texts.submit}
-            textColor={colors.white}
-            backgroundColor={colors.saffron}
-            style={{ width: wp(90) }}
-            onPress={handleSubmit}
-          />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => openRoute(navigation, 'Register')}
-            style={{ marginTop: hp(2) }}
-          >
-            <Text>
-              <RegularText text={texts.noAccount} />{' '}
-              <SemiBoldText text={texts.signUp} style={{ color: colors.saffron }} />
-            </Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      <Loader visible={isBusy} />
-    </SafeAreaView>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRoute(navigation, 'PasswordRecovery')}
+          style={[styles.forgotten, { marginTop: hp(1.5) }]}
+        >
+          <SemiBoldText text={texts.forgotten} />
+        </Pressable>
+      </View>
+
+      <FormFooter text={texts.submit} onPress={handleSubmit} marginTop={4}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openRoute(navigation, 'Register')}
+          style={{ marginTop: hp(2) }}
+        >
+          <Text>
+            <RegularText text={texts.noAccount} />{' '}
+            <SemiBoldText text={texts.signUp} style={{ color: colors.saffron }} />
+          </Text>
+        </Pressable>
+      </FormFooter>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Grows to the screen's height so the button block sits near the bottom, and scrolls when the
-  // screen is too short for the form.
-  content: { flexGrow: 1, justifyContent: 'space-between' },
   panel: { backgroundColor: 'rgba(255, 235, 161, 0.5)' },
   forgotten: { alignSelf: 'flex-end' },
-  bottomBlock: { alignItems: 'center' },
 });

@@ -10,12 +10,11 @@ import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
-import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { LabelledField } from '../../ui/LabelledField';
+import { PageHeading } from '../../ui/PageHeading';
 import { TheButton } from '../../ui/TheButton';
-import { BoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { passesChecks } from '../formChecks';
 import { emailChecks } from './emailFormat';
@@ -50,16 +49,14 @@ export function PasswordRecovery({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={{ padding: hp(2) }} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={() => goBack(navigation)} />
-        <BoldText
-          text={t('Récupération de mot de passe')}
-          style={{ fontSize: hp(3), color: colors.blackRussian, marginTop: hp(2) }}
-        />
-        <RegularText
-          text={t(
+        <PageHeading
+          title={t('Récupération de mot de passe')}
+          subtitle={t(
             'Veuillez renseigner votre adresse email afin de réinitialiser votre mot de passe',
           )}
-          style={{ fontSize: hp(1.5), marginTop: hp(1), marginBottom: hp(3) }}
+          titleWeight="bold"
+          titleSize={3}
+          onBack={() => goBack(navigation)}
         />
         <LabelledField
           label={t('Email')}

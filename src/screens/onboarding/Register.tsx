@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
@@ -13,13 +12,12 @@ import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
 import { showLog } from '../../services/trace';
-import { BackButton } from '../../ui/BackButton';
 import { colors } from '../../ui/colors';
-import { Loader } from '../../ui/Loader';
+import { FormFooter } from '../../ui/FormFooter';
+import { FormScreen } from '../../ui/FormScreen';
 import { LabelledField } from '../../ui/LabelledField';
-import { TheButton } from '../../ui/TheButton';
-import { ExtraBoldText, RegularText } from '../../ui/typography';
-import { hp, wp } from '../../ui/units';
+import { PageHeading } from '../../ui/PageHeading';
+import { wp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 
@@ -90,107 +88,85 @@ export function Register({ navigation }: Props) {
   const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { padding: hp(2) }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View>
-          <BackButton onPress={() => goBack(navigation)} />
-          <ExtraBoldText
-            text={t('Inscription')}
-            style={{ fontSize: hp(3.5), color: colors.blackRussian, marginTop: hp(2) }}
-          />
-          <RegularText
-            text={t('Rejoignez la plateforme Marlix en quelques étapes.')}
-            style={{ fontSize: hp(1.5), marginTop: hp(1), marginBottom: hp(3) }}
-          />
+    <FormScreen isBusy={isBusy}>
+      <View>
+        <PageHeading
+          title={t('Inscription')}
+          subtitle={t('Rejoignez la plateforme Marlix en quelques étapes.')}
+          onBack={() => goBack(navigation)}
+        />
 
-          <View style={styles.row}>
-            <View>
-              <LabelledField
-                label={t('Nom')}
-                value={nom}
-                handleTextChange={setNom}
-                placeholder={t('Nom*')}
-                keyboardType="default"
-                inputStyle={halfFieldStyle}
-              />
-            </View>
-            <View>
-              <LabelledField
-                label={t('Prénom(s)')}
-                value={prenoms}
-                handleTextChange={setPrenoms}
-                placeholder={t('Prenoms*')}
-                keyboardType="default"
-                inputStyle={halfFieldStyle}
-              />
-            </View>
+        <View style={styles.row}>
+          <View>
+            <LabelledField
+              label={t('Nom')}
+              value={nom}
+              handleTextChange={setNom}
+              placeholder={t('Nom*')}
+              keyboardType="default"
+              inputStyle={halfFieldStyle}
+            />
           </View>
-
-          <LabelledField
-            label={t('Email')}
-            value={email}
-            handleTextChange={setEmail}
-            placeholder={t('Adresse e-mail*')}
-            keyboardType="email-address"
-            inputStyle={fieldStyle}
-          />
-
-          <LabelledField
-            label={t('Numéro de téléphone')}
-            value={phone}
-            handleTextChange={setPhone}
-            placeholder={t(SupportPhoneNumber)}
-            keyboardType="default"
-            inputStyle={fieldStyle}
-          />
-
-          <LabelledField
-            label={t('Mot de passe')}
-            value={password}
-            handleTextChange={setPassword}
-            placeholder={t('************')}
-            keyboardType="default"
-            secure={isPasswordHidden}
-            handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
-            isNewPassword
-            inputStyle={fieldStyle}
-          />
-
-          <LabelledField
-            label={t('Confirmer le mot de passe')}
-            value={confirmation}
-            handleTextChange={setConfirmation}
-            placeholder={t('************')}
-            keyboardType="default"
-            secure={isConfirmationHidden}
-            handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
-            isNewPassword
-            inputStyle={fieldStyle}
-          />
+          <View>
+            <LabelledField
+              label={t('Prénom(s)')}
+              value={prenoms}
+              handleTextChange={setPrenoms}
+              placeholder={t('Prenoms*')}
+              keyboardType="default"
+              inputStyle={halfFieldStyle}
+            />
+          </View>
         </View>
 
-        <View style={[styles.bottomBlock, { marginTop: hp(2), marginBottom: hp(8) }]}>
-          <TheButton
-            text={t('Continuer')}
-            textColor={colors.white}
-            backgroundColor={colors.saffron}
-            style={{ width: wp(90) }}
-            onPress={handleSubmit}
-          />
-        </View>
-      </ScrollView>
-      <Loader visible={isBusy} />
-    </SafeAreaView>
+        <LabelledField
+          label={t('Email')}
+          value={email}
+          handleTextChange={setEmail}
+          placeholder={t('Adresse e-mail*')}
+          keyboardType="email-address"
+          inputStyle={fieldStyle}
+        />
+
+        <LabelledField
+          label={t('Numéro de téléphone')}
+          value={phone}
+          handleTextChange={setPhone}
+          placeholder={t(SupportPhoneNumber)}
+          keyboardType="default"
+          inputStyle={fieldStyle}
+        />
+
+        <LabelledField
+          label={t('Mot de passe')}
+          value={password}
+          handleTextChange={setPassword}
+          placeholder={t('************')}
+          keyboardType="default"
+          secure={isPasswordHidden}
+          handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
+          isNewPassword
+          inputStyle={fieldStyle}
+        />
+
+        <LabelledField
+          label={t('Confirmer le mot de passe')}
+          value={confirmation}
+          handleTextChange={setConfirmation}
+          placeholder={t('************')}
+          keyboardType="default"
+          secure={isConfirmationHidden}
+          handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
+          isNewPassword
+          inputStyle={fieldStyle}
+        />
+      </View>
+
+      <FormFooter text={t('Continuer')} onPress={handleSubmit} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // Grows to the screen's height so the button sits near the bottom, and scrolls on short screens.
-  content: { flexGrow: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  bottomBlock: { alignItems: 'center' },
 });
