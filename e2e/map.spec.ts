@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
+import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
 import { admin, fixture, newPartner, post, registerStepOne, registerStepTwo } from './api';
 import { e2e } from './env';
 
@@ -178,4 +180,34 @@ test.describe('with the location permission refused', () => {
     const recent = await serverList(`livraisons/recentes?user_id=${session.userId}`, session);
     expect(recent.map((d) => d.numero)).toContain(first.numero);
   });
+});
+
+test('the phones’ map page carries Leaflet itself and moves its marker when told', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
+  await page.setContent(
+    leafletPage({
+      leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '© OpenStreetMap contributors',
+      latitude: 5.3391251,
+      longitude: -4.001769,
+      zoom: 15,
+      markerSize: 27,
+    }),
+  );
+  await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3391251, -4.001769');
+  await expect(marker(page)).toHaveText('📍');
+  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+
+  await page.evaluate(moveScript(5.3456, -4.0123));
+  await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3456, -4.0123');
+  // Nothing but tiles comes from the network.
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((url) => !url.startsWith('https://tile.openstreetmap.org/15/'))).toEqual(
+    [],
+  );
 });

@@ -141,6 +141,7 @@ export function Map({ navigation }: Props) {
 
       <View style={[styles.carousel, { bottom: hp(1.5) }]}>
         <FlatList
+          testID="carousel"
           data={deliveries}
           horizontal
           pagingEnabled

@@ -5,6 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { hp } from '../units';
 import { leafletCode } from './leafletCode';
 import { leafletPage, moveScript } from './leafletPage';
 import { MAP_ZOOM, type MapProps } from './mapOptions';
@@ -27,6 +28,7 @@ export function Map({ latitude, longitude }: MapProps) {
       latitude,
       longitude,
       zoom: MAP_ZOOM,
+      markerSize: hp(3),
     }),
   );
   const position = useRef({ latitude, longitude });

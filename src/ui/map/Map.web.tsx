@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { hp } from '../units';
 import { MAP_ZOOM, markerIcon, markerLabel, type MapProps } from './mapOptions';
 
 type Drawn = { map: L.Map; marker: L.Marker };
@@ -32,7 +33,9 @@ export function Map({ latitude, longitude }: MapProps) {
     const centre = firstCentre.current;
     const map = L.map(element, { zoomControl: false, center: centre, zoom: MAP_ZOOM });
     L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: MapTileAttribution }).addTo(map);
-    const marker = L.marker(centre, { icon: L.divIcon(markerIcon()), keyboard: false }).addTo(map);
+    const marker = L.marker(centre, { icon: L.divIcon(markerIcon(hp(3))), keyboard: false }).addTo(
+      map,
+    );
     marker.getElement()?.setAttribute('role', 'img');
     drawn.current = { map, marker };
     // Leaflet measures its box once; follow later changes of the view's size.

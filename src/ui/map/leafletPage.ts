@@ -10,6 +10,7 @@ type PageOptions = {
   latitude: number;
   longitude: number;
   zoom: number;
+  markerSize: number;
 };
 
 // A value written into the page's script: JSON, with "<" escaped so no text can close the tag.
@@ -23,15 +24,9 @@ export function moveScript(latitude: number, longitude: number): string {
   return `window.moveMap(${asScript(latitude)}, ${asScript(longitude)}, ${asScript(markerLabel(latitude, longitude))}); true;`;
 }
 
-export function leafletPage({
-  leaflet,
-  tileUrl,
-  attribution,
-  latitude,
-  longitude,
-  zoom,
-}: PageOptions): string {
-  const settings = asScript({ tileUrl, attribution, zoom, icon: markerIcon() });
+export function leafletPage(options: PageOptions): string {
+  const { leaflet, tileUrl, attribution, latitude, longitude, zoom, markerSize } = options;
+  const settings = asScript({ tileUrl, attribution, zoom, icon: markerIcon(markerSize) });
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>

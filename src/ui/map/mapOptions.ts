@@ -1,5 +1,4 @@
 /** What the map view takes, and the look that its browser and phone forms share. */
-import { hp } from '../units';
 
 export type MapProps = {
   /** Centre of the map and place of its one marker, in decimal degrees. */
@@ -10,15 +9,15 @@ export type MapProps = {
 /** Close enough to read the streets of a neighbourhood. */
 export const MAP_ZOOM = 15;
 
-/** The marker: a round pushpin emoji hp(3) wide and high, its point on the spot. */
-export function markerIcon() {
-  const size = Math.round(hp(3));
+/** The marker's Leaflet div icon: a round pushpin emoji `size` pixels wide and high, its point on the spot. */
+export function markerIcon(size: number) {
+  const side = Math.round(size);
   return {
-    html: `<div style="width:${size}px;height:${size}px;font-size:${size}px;line-height:${size}px;text-align:center">📍</div>`,
+    html: `<div style="width:${side}px;height:${side}px;font-size:${side}px;line-height:${side}px;text-align:center">📍</div>`,
     // Not Leaflet's own "leaflet-div-icon" class, which draws a white square behind.
     className: 'map-marker',
-    iconSize: [size, size] as [number, number],
-    iconAnchor: [size / 2, size] as [number, number],
+    iconSize: [side, side] as [number, number],
+    iconAnchor: [side / 2, side] as [number, number],
   };
 }
 
