@@ -135,6 +135,8 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await openMap(page);
   await expect(marker(page)).toHaveAccessibleName(pointOf(first));
 
+  // Forced: the map card around the button is marked aria-disabled (the card itself takes no
+  // press), which Playwright reads as disabling the button inside it.
   await acceptButtons(page).first().click({ force: true });
   const pickedUp = page.getByRole('button', { name: 'Le Colis à été récupéré' });
   await expect(pickedUp).toBeVisible();
@@ -166,6 +168,8 @@ test.describe('with the location permission refused', () => {
     const [first] = await serverList('livraisons/disponibles', session);
     await openMap(page);
 
+    // Forced: the map card around the button is marked aria-disabled (the card itself takes no
+    // press), which Playwright reads as disabling the button inside it.
     await acceptButtons(page).first().click({ force: true });
     const alert = page.getByRole('alertdialog', { name: 'Location Error' });
     await expect(alert).toBeVisible();
