@@ -17,6 +17,8 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `settings-${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+// Leaflet is inlined as text into the phones' map page (scripts/babel-inline-text.js): its version keys the cache too.
+const inlinedText = `leaflet@${require('leaflet/package.json').version}`;
+config.cacheVersion = `settings-${createHash('sha256').update(`${publicSettings}\n${inlinedText}`).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

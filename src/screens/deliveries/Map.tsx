@@ -1,5 +1,195 @@
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function Map() {
-  return <RoutePlaceholder name="Map" />;
+import { openRoute, useGainFocus } from '../../app/moves';
+import type { MapStackParamList } from '../../app/routes';
+import { t } from '../../localisation/i18n';
+import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { showToast } from '../../services/notices';
+import { openOrganicMapsNavigation } from '../../services/organicMaps';
+import { showLog } from '../../services/trace';
+import { colors } from '../../ui/colors';
+import { MaterialDesignIcon, Octi } from '../../ui/icons';
+import { Loader } from '../../ui/Loader';
+import { MediumText, SemiBoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+import {
+  ACCEPTED,
+  asDegrees,
+  asText,
+  requestAvailableDeliveries,
+  sendStatusChange,
+  toDeliveries,
+  type Delivery,
+} from './delivery';
+import { DeliveryModal } from './DeliveryModal';
+import { HistoryItem } from './HistoryItem';
+
+// Leaflet comes in its own bundle, once the map is first shown.
+const MapView = lazy(() => import('../../ui/map/Map').then((module) => ({ default: module.Map })));
+
+type Props = NativeStackScreenProps<MapStackParamList, 'Map'>;
+type Position = { latitude: number; longitude: number };
+
+const START_POSITION: Position = { latitude: 5.3391251, longitude: -4.001769 };
+
+// A card is in view when it covers half the carousel, or when it is entirely visible.
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
+
+export function Map({ navigation }: Props) {
+  const [deliveries, setDeliveries] = useState<Delivery[]>([]);
+  const [mapPosition, setMapPosition] = useState(START_POSITION);
+  const [selected, setSelected] = useState<Delivery>();
+  const [isSheetShown, setIsSheetShown] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  // No busy overlay here: the list reloads on every page turn of the carousel.
+  const getData = useCallback(async () => {
+    const reply = await requestAvailableDeliveries(() => undefined);
+    showLog(reply, 'Map');
+    if (reply !== undefined) setDeliveries(toDeliveries(reply));
+  }, []);
+
+  useGainFocus(() => void getData());
+
+  // The position last set, read by the carousel's callback, which must never change.
+  const positionNow = useRef(START_POSITION);
+  const handleDeliveryInView = useCallback(
+    (delivery: Delivery) => {
+      const latitude = asDegrees(delivery.arrivee_latitude);
+      const longitude = asDegrees(delivery.arrivee_longitude);
+      // Without a usable arrival point the map stays where it is.
+      if (latitude === undefined || longitude === undefined) return;
+      const { current } = positionNow;
+      if (current.latitude === latitude && current.longitude === longitude) return;
+      positionNow.current = { latitude, longitude };
+      setMapPosition(positionNow.current);
+      // A new position loads the list again, while the screen has focus.
+      if (navigation.isFocused()) void getData();
+    },
+    [navigation, getData],
+  );
+
+  // FlatList refuses a new callback once mounted: this one never changes.
+  const handleViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Delivery>[] }) => {
+      const [first] = viewableItems;
+      if (first?.isViewable) handleDeliveryInView(first.item);
+    },
+    [handleDeliveryInView],
+  );
+
+  async function agreed(delivery: Delivery) {
+    setIsBusy(true);
+    const reply = await sendStatusChange(ACCEPTED, asText(delivery.numero) ?? '', () =>
+      setIsBusy(false),
+    );
+    showLog(reply, 'qrcode');
+    const envelope = asEnvelope(reply);
+    if (!isAccepted(envelope)) {
+      showToast(refusalNotice(envelope));
+      return;
+    }
+    setSelected(delivery);
+    setIsSheetShown(true);
+    // Not awaited: the sheet stays usable while the position is sought.
+    void openOrganicMapsNavigation(mapPosition.latitude, mapPosition.longitude);
+  }
+
+  function handlePickedUp() {
+    setIsSheetShown(false);
+    openRoute(navigation, 'QRCode');
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Suspense fallback={null}>
+        <MapView latitude={mapPosition.latitude} longitude={mapPosition.longitude} />
+      </Suspense>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void getData()}
+        style={[
+          styles.searchBar,
+          {
+            top: insets.top + hp(1.5),
+            width: wp(80),
+            left: wp(10),
+            padding: hp(1),
+            borderRadius: hp(4),
+          },
+        ]}
+      >
+        <View style={[styles.badge, styles.dark, badgeSize()]}>
+          <Octi name="broadcast" size={hp(2.2)} color={colors.white} />
+        </View>
+        <View style={[styles.searchTexts, { marginHorizontal: hp(1.2) }]}>
+          <SemiBoldText text={t("Recherche d'une livraison")} style={{ fontSize: hp(1.7) }} />
+          <MediumText
+            text={t('3 livraisons disponibles dans votre zone')}
+            style={{ fontSize: hp(1.4), color: colors.dimGray }}
+          />
+        </View>
+        <View style={[styles.badge, styles.light, badgeSize()]}>
+          <MaterialDesignIcon name="reload" size={hp(2.4)} color={colors.black} />
+        </View>
+      </Pressable>
+
+      <View style={[styles.carousel, { bottom: hp(1.5) }]}>
+        <FlatList
+          testID="carousel"
+          data={deliveries}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(delivery, index) => `${asText(delivery.numero) ?? ''}-${index}`}
+          getItemLayout={(_, index) => ({ length: wp(100), offset: wp(100) * index, index })}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={handleViewableItemsChanged}
+          renderItem={({ item }) => (
+            <HistoryItem
+              map
+              data={item}
+              style={{ width: wp(95), marginHorizontal: wp(2.5) }}
+              onPress={() => void agreed(item)}
+            />
+          )}
+        />
+      </View>
+
+      <DeliveryModal
+        isModalVisible={isSheetShown}
+        data={selected}
+        onClosePress={() => setIsSheetShown(false)}
+        onProceed={handlePickedUp}
+      />
+      <Loader visible={isBusy} />
+    </View>
+  );
 }
+
+const badgeSize = () => ({ width: hp(4.5), height: hp(4.5), borderRadius: hp(2.25) });
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.whiteSmoke },
+  searchBar: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  searchTexts: { flex: 1 },
+  badge: { alignItems: 'center', justifyContent: 'center' },
+  dark: { backgroundColor: colors.blackRussian },
+  light: { backgroundColor: colors.whiteSmoke },
+  carousel: { position: 'absolute', left: 0, right: 0 },
+});

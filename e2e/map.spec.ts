@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
+import { admin, fixture, newPartner, post, registerStepOne, registerStepTwo } from './api';
+import { e2e } from './env';
+
+type Delivery = {
+  numero: string;
+  nom_colis: string;
+  statut_libelle: string;
+  arrivee_latitude: number;
+  arrivee_longitude: number;
+};
+type Session = { userId: string; token: string };
+
+// Journeys here take deliveries off the shared list: one at a time, so two never race for one.
+test.describe.configure({ mode: 'default' });
+
+test.use({ geolocation: { latitude: 5.36, longitude: -4.02 }, permissions: ['geolocation'] });
+
+/** A validated partner, signed in through the API; the browser starts with that session stored. */
+async function signIn(page: Page): Promise<Session> {
+  const partner = newPartner('carte');
+  const { idUser, token: stepTwoToken } = await registerStepOne(partner);
+  await registerStepTwo(idUser, stepTwoToken);
+  admin('validate', partner.email);
+  const login = await post('auth/login', { email: partner.email, password: partner.password });
+  const session = {
+    userId: String((login.user as { id_user: unknown }).id_user),
+    token: String(login.token),
+  };
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+  await page.evaluate(({ userId, token }) => {
+    localStorage.setItem('userId', userId);
+    localStorage.setItem('sessionToken', token);
+  }, session);
+  await page.reload();
+  return session;
+}
+
+async function serverList(path: string, session: Session): Promise<Delivery[]> {
+  const response = await fetch(e2e.apiUrl + path, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  return (await response.json()) as Delivery[];
+}
+
+const marker = (page: Page) => page.getByRole('img', { name: /^Point d’arrivée/ });
+const pointOf = (delivery: Delivery) =>
+  `Point d’arrivée ${delivery.arrivee_latitude}, ${delivery.arrivee_longitude}`;
+const acceptButtons = (page: Page) => page.getByRole('button', { name: 'Accepter la livraison' });
+
+async function openMap(page: Page) {
+  await page.getByRole('tab', { name: 'Livraisons disponibles' }).click();
+  await expect(acceptButtons(page).first()).toBeVisible();
+}
+
+test.beforeEach(async ({ context }) => {
+  // No tile server is reachable here: every tile is one local picture.
+  await context.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ path: fixture('tile.png'), contentType: 'image/png' }),
+  );
+  // The om:// link would leave the page: keep what the app asks to open.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+});
+
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+test('the map tab shows the open deliveries over a map drawn from the app’s own Leaflet', async ({
+  page,
+}) => {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== e2e.appUrl && !request.url().startsWith(e2e.apiUrl)) {
+      if (url.hostname !== 'tile.openstreetmap.org') foreign.push(request.url());
+    }
+  });
+  const tiles: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.url().startsWith('https://tile.openstreetmap.org/')) tiles.push(request.url());
+  });
+
+  const session = await signIn(page);
+  const open = await serverList('livraisons/disponibles', session);
+  expect(open.length).toBeGreaterThan(2);
+  await openMap(page);
+
+  await expect(page.getByText("Recherche d'une livraison")).toBeVisible();
+  await expect(page.getByText('3 livraisons disponibles dans votre zone')).toBeVisible();
+  // The carousel draws its first pages in the order of the reply.
+  const shown = await acceptButtons(page).count();
+  expect(shown).toBeGreaterThan(1);
+  for (const delivery of open.slice(0, Math.min(shown, 3))) {
+    await expect(page.getByText(delivery.nom_colis, { exact: true }).first()).toBeVisible();
+  }
+  // The first card is in view: the marker stands on its arrival point.
+  await expect(marker(page)).toHaveAccessibleName(pointOf(open[0]));
+  await expect(marker(page)).toHaveText('📍');
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  expect(foreign).toEqual([]);
+});
+
+test('paging to the second card moves the marker there and reloads the list', async ({ page }) => {
+  const session = await signIn(page);
+  const open = await serverList('livraisons/disponibles', session);
+  await openMap(page);
+  await expect(marker(page)).toHaveAccessibleName(pointOf(open[0]));
+
+  const reload = page.waitForRequest((request) =>
+    request.url().endsWith('/api/livraisons/disponibles'),
+  );
+  // A sideways swipe of one page over the carousel.
+  const card = await acceptButtons(page).first().boundingBox();
+  if (!card) throw new Error('no card drawn');
+  await page.mouse.move(card.x + card.width / 2, card.y);
+  await page.mouse.wheel(page.viewportSize()?.width ?? card.width, 0);
+  await expect(marker(page)).toHaveAccessibleName(pointOf(open[1]));
+  await reload;
+});
+
+test('accepting a delivery records it and hands Organic Maps the exact route', async ({ page }) => {
+  const session = await signIn(page);
+  const [first] = await serverList('livraisons/disponibles', session);
+  await openMap(page);
+  await expect(marker(page)).toHaveAccessibleName(pointOf(first));
+
+  // Forced: the map card around the button is marked aria-disabled (the card itself takes no
+  // press), which Playwright reads as disabling the button inside it.
+  await acceptButtons(page).first().click({ force: true });
+  const pickedUp = page.getByRole('button', { name: 'Le Colis à été récupéré' });
+  await expect(pickedUp).toBeVisible();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      `om://route?sll=5.36,-4.02&saddr=Livreur&dll=${first.arrivee_latitude},${first.arrivee_longitude}&daddr=Client&type=vehicle`,
+    ]);
+
+  const recent = await serverList(`livraisons/recentes?user_id=${session.userId}`, session);
+  expect(recent.map((d) => [d.numero, d.statut_libelle])).toContainEqual([
+    first.numero,
+    'en-cours',
+  ]);
+
+  // The sheet's pick-up button leads on to the parcel code, above the map.
+  await pickedUp.click();
+  await expect(pickedUp).toBeHidden();
+  await expect(page.getByText("Recherche d'une livraison")).toBeHidden();
+});
+
+test.describe('with the location permission refused', () => {
+  test.use({ permissions: [] });
+
+  test('the acceptance stands, the sheet stays up and the "Location Error" alert shows', async ({
+    page,
+  }) => {
+    const session = await signIn(page);
+    const [first] = await serverList('livraisons/disponibles', session);
+    await openMap(page);
+
+    // Forced: the map card around the button is marked aria-disabled (the card itself takes no
+    // press), which Playwright reads as disabling the button inside it.
+    await acceptButtons(page).first().click({ force: true });
+    const alert = page.getByRole('alertdialog', { name: 'Location Error' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText(
+      'Unable to get your current location. Please check your location permissions and try again.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Le Colis à été récupéré' })).toBeVisible();
+    expect(await openedLinks(page)).toEqual([]);
+
+    const recent = await serverList(`livraisons/recentes?user_id=${session.userId}`, session);
+    expect(recent.map((d) => d.numero)).toContain(first.numero);
+  });
+});
+
+test('the phones’ map page carries Leaflet itself and moves its marker when told', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
+  await page.setContent(
+    leafletPage({
+      leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      attribution: '© OpenStreetMap contributors',
+      latitude: 5.3391251,
+      longitude: -4.001769,
+      zoom: 15,
+      markerSize: 27,
+    }),
+  );
+  await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3391251, -4.001769');
+  await expect(marker(page)).toHaveText('📍');
+  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
+
+  await page.evaluate(moveScript(5.3456, -4.0123));
+  await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3456, -4.0123');
+  // Nothing but tiles comes from the network.
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((url) => !url.startsWith('https://tile.openstreetmap.org/15/'))).toEqual(
+    [],
+  );
+});

@@ -1,0 +1,63 @@
+// The map on phones: the Leaflet page of leafletPage.ts in a web view. Its messages are not
+// listened to and it cannot be debugged from a computer.
+import { useEffect, useRef, useState } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { hp } from '../units';
+import { leafletCode } from './leafletCode';
+import { leafletPage, moveScript } from './leafletPage';
+import { MAP_ZOOM, type MapProps } from './mapOptions';
+
+// The page itself loads in place; a link in it (the map's credits) opens in the browser instead.
+function keepPageInPlace(request: WebViewNavigation): boolean {
+  if (!/^https?:/i.test(request.url)) return true;
+  Linking.openURL(request.url).catch(() => undefined);
+  return false;
+}
+
+export function Map({ latitude, longitude }: MapProps) {
+  const page = useRef<WebView>(null);
+  // Written once at the first position; later positions are sent into the loaded page.
+  const [html] = useState(() =>
+    leafletPage({
+      leaflet: leafletCode,
+      tileUrl: MapTileUrl,
+      attribution: MapTileAttribution,
+      latitude,
+      longitude,
+      zoom: MAP_ZOOM,
+      markerSize: hp(3),
+    }),
+  );
+  const position = useRef({ latitude, longitude });
+
+  useEffect(() => {
+    position.current = { latitude, longitude };
+    page.current?.injectJavaScript(moveScript(latitude, longitude));
+  }, [latitude, longitude]);
+
+  return (
+    <WebView
+      ref={page}
+      testID="map"
+      source={{ html }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={keepPageInPlace}
+      // A position that came while the page was still loading is sent once it has loaded.
+      onLoadEnd={() =>
+        page.current?.injectJavaScript(
+          moveScript(position.current.latitude, position.current.longitude),
+        )
+      }
+      webviewDebuggingEnabled={false}
+      scrollEnabled={false}
+      style={styles.map}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { ...StyleSheet.absoluteFill },
+});
