@@ -3,13 +3,8 @@ import { CameraView } from 'expo-camera';
 
 import { traceError } from './trace';
 
-export {
-  CameraView,
-  PARCEL_CODE_TYPES,
-  isCameraPermitted,
-  requestCameraPermission,
-  type BarcodeScanningResult,
-} from './camera';
+export { CameraView, type BarcodeScanningResult } from 'expo-camera';
+export { isCameraPermitted, PARCEL_CODE_TYPES, requestCameraPermission } from './cameraAccess';
 
 /**
  * A camera is there when the browser lists a video input. expo-camera asks for the one facing the
@@ -33,7 +28,9 @@ let prepared: Promise<void> | undefined;
  */
 export function prepareScanner(): Promise<void> {
   if ('BarcodeDetector' in globalThis) return Promise.resolve();
-  prepared ??= import('barcode-detector/ponyfill')
+  // The same entry point as expo-camera's own import, so the web build puts the decoder in one
+  // chunk loaded on demand; two entry points would share it through the first page's bundle.
+  prepared ??= import('barcode-detector')
     .then(({ prepareZXingModule, ZXING_WASM_VERSION }) => {
       const locateFile = (file: string, prefix: string) =>
         file.endsWith('.wasm') ? `/zxing-wasm/${ZXING_WASM_VERSION}/${file}` : prefix + file;

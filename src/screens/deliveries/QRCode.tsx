@@ -153,7 +153,8 @@ export function QRCode({ navigation }: Props) {
       {isScanning ? (
         <View style={styles.scanArea}>
           <View style={[styles.scanBox, { width: wp(90), height: hp(50) }]}>
-            {camera === 'granted' ? (
+            {/* Off while another screen or tab is shown: it would go on scanning out of sight. */}
+            {camera === 'granted' && isFocused ? (
               <CameraView
                 style={StyleSheet.absoluteFill}
                 facing="back"
