@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   acceptDelivery,
   historyCodes,
+  openScannerFromHome,
   openSignedIn,
   recordStatusChanges,
   validatedPartner,
@@ -27,40 +28,7 @@ test.use({
   permissions: ['camera'],
 });
 
-const SCAN_CAPTION = 'Pointez la caméra vers le QR Code';
 const DONE_TITLE = 'Livraison terminée';
-
-/**
- * Home's scanner shortcut opens QRCode in the map tab. While Home is still a placeholder in this
- * branch, the same move goes through the tab bar's own navigation object (found from React's
- * record of its map button); the shortcut is used as soon as it is there.
- */
-async function openScannerFromHome(page: Page) {
-  const shortcut = page.getByRole('button', { name: 'Scanner un colis' });
-  if ((await shortcut.count()) > 0) {
-    await shortcut.click();
-  } else {
-    await page.evaluate(() => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
-      type Navigation = {
-        navigate: (name: string, params: object) => void;
-        getState: () => { type?: string };
-      };
-      const button = document.querySelector('[aria-label="Livraisons disponibles"]');
-      const key = button && Object.keys(button).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      for (; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation?.getState?.().type === 'tab') {
-          navigation.navigate('MapStack', { screen: 'QRCode' });
-          return;
-        }
-      }
-      throw new Error('the tab bar’s navigation was not found');
-    });
-  }
-  await expect(page.getByText(SCAN_CAPTION)).toBeVisible();
-}
 
 test('scanning the QR code of an accepted delivery closes it, with one status change', async ({
   page,
@@ -75,8 +43,9 @@ test('scanning the QR code of an accepted delivery closes it, with one status ch
   });
 
   await openSignedIn(page, session);
-  // The decoder loads with the scanner, not with the first screens.
+  // The decoder (its script installs BarcodeDetector) loads with the scanner, not before.
   expect(decoderRequests).toEqual([]);
+  expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
   await openScannerFromHome(page);
 
   await expect(page.getByText(DONE_TITLE)).toBeVisible();
