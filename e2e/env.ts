@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import path from 'node:path';
 
 /**
@@ -15,3 +16,16 @@ export const e2e = {
   distDir: path.resolve(__dirname, '..', 'dist-e2e'),
   dataDir: path.resolve(__dirname, '..', '.e2e-data'),
 };
+
+/** Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}

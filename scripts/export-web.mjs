@@ -6,6 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
 
 /** Every .js file under `dir`. */
@@ -31,7 +33,9 @@ export function checkBundleAddress(dir, apiUrl) {
   }
 }
 
-export function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
+export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
+  // The scanner's decoder rides along in public/; checked again here in case node_modules changed.
+  await copyZxingWasm();
   const env = { ...process.env };
   if (apiUrl === DEFAULT_API_BASE_URL) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = apiUrl;
@@ -47,7 +51,7 @@ export function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [outputDir = 'dist', apiUrl] = process.argv.slice(2);
   try {
-    exportWeb(outputDir, apiUrl);
+    await exportWeb(outputDir, apiUrl);
   } catch (error) {
     console.error(String(error instanceof Error ? error.message : error));
     process.exit(1);

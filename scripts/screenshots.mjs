@@ -34,7 +34,7 @@ const stopServer = () => {
 };
 process.on('exit', stopServer);
 
-exportWeb('dist-screens', apiUrl);
+await exportWeb('dist-screens', apiUrl);
 const site = await serveStatic('dist-screens', appPort);
 
 for (let attempt = 0; ; attempt += 1) {

@@ -1,0 +1,112 @@
+import { expect, type Page } from '@playwright/test';
+
+import { admin, newPartner, post, registerStepOne, registerStepTwo } from './api';
+import { e2e } from './env';
+
+/** A validated partner with a session, as the server knows them after a login. */
+export type Session = { idUser: string; token: string };
+
+export async function validatedPartner(tag: string): Promise<Session> {
+  const partner = newPartner(tag);
+  const stepOne = await registerStepOne(partner);
+  await registerStepTwo(stepOne.idUser, stepOne.token);
+  admin('validate', partner.email);
+  const reply = await post('auth/login', { email: partner.email, password: partner.password });
+  const user = reply.user as { id_user?: unknown } | undefined;
+  if (reply.success !== true || !user) throw new Error(`login refused: ${JSON.stringify(reply)}`);
+  return { idUser: String(user.id_user), token: String(reply.token) };
+}
+
+async function getJson(endpoint: string, session: Session): Promise<unknown> {
+  const response = await fetch(e2e.apiUrl + endpoint, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  return response.json();
+}
+
+/**
+ * Accepts an available delivery for the partner, as "Accepter la livraison" does, and returns its
+ * code. The oldest ones are tried first: journeys on the map take the newest, and of two partners
+ * taking the same delivery only one wins.
+ */
+export async function acceptDelivery(session: Session): Promise<string> {
+  const available = (await getJson('livraisons/disponibles', session)) as { numero: string }[];
+  for (const { numero } of available.reverse()) {
+    const reply = await post(
+      'livraisons/valider',
+      { id_user: session.idUser, statut: '5', code_colis: numero },
+      session.token,
+    );
+    if (reply.success === true) return numero;
+  }
+  throw new Error('no delivery left to accept');
+}
+
+/** The codes of the partner's deliveries under one status of the history. */
+export async function historyCodes(session: Session, status: string): Promise<string[]> {
+  const history = (await getJson(
+    `livraisons/historique?user_id=${session.idUser}`,
+    session,
+  )) as Record<string, { numero: string }[]>;
+  return (history[status] ?? []).map((delivery) => delivery.numero);
+}
+
+/** Opens the app as the signed-in partner: the session is on the device, so it starts on the tabs. */
+export async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(({ idUser, token }) => {
+    localStorage.setItem('userId', idUser);
+    localStorage.setItem('sessionToken', token);
+  }, session);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Livraisons disponibles' })).toBeVisible();
+}
+
+export const SCAN_CAPTION = 'Pointez la caméra vers le QR Code';
+
+/**
+ * Home's scanner shortcut opens QRCode in the map tab. While Home is still a placeholder in this
+ * branch, the same move goes through the tab bar's own navigation object (found from React's
+ * record of its map button); the shortcut is used as soon as it is there.
+ */
+export async function openScannerFromHome(page: Page) {
+  const shortcut = page.getByRole('button', { name: 'Scanner un colis' });
+  if ((await shortcut.count()) > 0) {
+    await shortcut.click();
+  } else {
+    await page.evaluate(() => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
+      type Navigation = {
+        navigate: (name: string, params: object) => void;
+        getState: () => { type?: string };
+      };
+      const button = document.querySelector('[aria-label="Livraisons disponibles"]');
+      const key = button && Object.keys(button).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      for (; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation?.getState?.().type === 'tab') {
+          navigation.navigate('MapStack', { screen: 'QRCode' });
+          return;
+        }
+      }
+      throw new Error('the tab bar’s navigation was not found');
+    });
+  }
+  await expect(page.getByText(SCAN_CAPTION)).toBeVisible();
+}
+
+/** The status-change requests the page sends, as the form fields it posted. */
+export function recordStatusChanges(page: Page): string[][] {
+  const sent: string[][] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('livraisons/valider')) {
+      const body = request.postData() ?? '';
+      // The multipart body: the value of each part follows its headers' blank line.
+      sent.push(
+        [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map(([, n, v]) => `${n}=${v}`),
+      );
+    }
+  });
+  return sent;
+}

@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import {
+  acceptDelivery,
+  historyCodes,
+  openScannerFromHome,
+  openSignedIn,
+  recordStatusChanges,
+  validatedPartner,
+} from './deliveries';
+import { chromiumPath } from './env';
+import { blankPicture, ean13Picture, fakeCameraArgs, qrPicture, writeY4m } from './fakeCamera';
+
+// Chromium's fake camera plays this file; each worker has its own, rewritten by each journey
+// before the scanner opens (Chromium reads it again for every capture it starts).
+const cameraFile = path.resolve(
+  __dirname,
+  '..',
+  'test-results',
+  'fake-camera',
+  `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}.y4m`,
+);
+writeY4m(cameraFile, blankPicture());
+
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(cameraFile) },
+  permissions: ['camera'],
+});
+
+const DONE_TITLE = 'Livraison terminée';
+
+test('scanning the QR code of an accepted delivery closes it, with one status change', async ({
+  page,
+}) => {
+  const session = await validatedPartner('scan-qr');
+  const code = await acceptDelivery(session);
+  writeY4m(cameraFile, qrPicture(code));
+  const sent = recordStatusChanges(page);
+  const decoderRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/zxing|wasm/.test(request.url())) decoderRequests.push(request.url());
+  });
+
+  await openSignedIn(page, session);
+  // The decoder (its script installs BarcodeDetector) loads with the scanner, not before.
+  expect(decoderRequests).toEqual([]);
+  expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
+  await openScannerFromHome(page);
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  await expect(page.getByText('Vous avez livrer le colis avec succès.')).toBeVisible();
+  // The code stays in front of the camera under the notice: still one request.
+  await page.waitForTimeout(1500);
+  expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+  expect(await historyCodes(session, 'en-cours')).not.toContain(code);
+  const appOrigin = new URL(page.url()).origin;
+  expect(decoderRequests).toEqual([`${appOrigin}/zxing-wasm/3.1.8/zxing_reader.wasm`]);
+
+  // Back on Home, the camera is off: the code in view is not sent again.
+  await page.getByRole('button', { name: "Retourner à l'accueil" }).click();
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('an EAN-13 in front of the camera sends its thirteen digits once; the server’s refusal shows', async ({
+  page,
+}) => {
+  const session = await validatedPartner('scan-ean');
+  writeY4m(cameraFile, await ean13Picture('4006381333931'));
+  const sent = recordStatusChanges(page);
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+
+  await expect(
+    page.getByText('Code colis inconnu : aucune livraison ne correspond à ce code.'),
+  ).toBeVisible();
+  // Still in view, the refused code is not sent again at once (only after 3 s).
+  await page.waitForTimeout(1500);
+  expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', 'code_colis=4006381333931']]);
+  await expect(page.getByText(DONE_TITLE)).toBeHidden();
+});
+
+/** Types the code in mode 2's ten boxes, one character each, and confirms. */
+async function typeCode(page: Page, code: string) {
+  await page.getByRole('button', { name: 'Entrer le code' }).click();
+  await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
+  for (const [index, character] of [...code].entries()) {
+    await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).pressSequentially(character);
+  }
+  // Each character moved the focus on; the last box keeps it.
+  await expect(page.getByLabel('Chiffre 10', { exact: true })).toBeFocused();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+}
+
+test('the typed code closes another delivery', async ({ page }) => {
+  const session = await validatedPartner('saisie');
+  const code = await acceptDelivery(session);
+  const sent = recordStatusChanges(page);
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await typeCode(page, code);
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+test('without a camera the notice shows, nothing is asked, and typing still closes a delivery', async ({
+  page,
+}) => {
+  const session = await validatedPartner('sans-camera');
+  const code = await acceptDelivery(session);
+  // A browser that lists no video input.
+  await page.addInitScript(() => {
+    const list = navigator.mediaDevices.enumerateDevices.bind(navigator.mediaDevices);
+    navigator.mediaDevices.enumerateDevices = async () =>
+      (await list()).filter((device) => device.kind !== 'videoinput');
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new Error('the camera must not be asked for');
+    };
+  });
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await expect(page.getByText('Aucun appareil photo disponible')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+
+  await typeCode(page, code);
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+// Needs the map screen's cards and sheet (another branch): enable once they are merged.
+test.fixme('the map’s "Le Colis à été récupéré" opens the scanner, which closes that delivery', async ({
+  page,
+}) => {
+  const session = await validatedPartner('carte');
+  await page.route(/tile\.openstreetmap\.org|\/tiles?\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) }),
+  );
+  await openSignedIn(page, session);
+  await page.getByRole('tab', { name: 'Livraisons disponibles' }).click();
+  const accept = page.getByRole('button', { name: 'Accepter la livraison' }).first();
+  await accept.click();
+  await expect(page.getByText('Code du colis')).toBeVisible();
+  const code = (await historyCodes(session, 'en-cours'))[0];
+  writeY4m(cameraFile, qrPicture(code));
+  await page.getByRole('button', { name: 'Le Colis à été récupéré' }).click();
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(await historyCodes(session, 'livrees')).toEqual([code]);
+  await page.getByRole('button', { name: "Retourner à l'accueil" }).click();
+  await expect(page.getByRole('button', { name: 'Accepter la livraison' }).first()).toBeVisible();
+});

@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import type { MapStackParamList } from '../../app/routes';
+import { navigations, standIn } from '../../app/testing/standIns';
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
+import { showAlert, type AlertButton } from '../../services/alerts';
+import { openAppSettings } from '../../services/appSettings';
+import * as camera from '../../services/camera';
+import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
+import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { QRCode } from './QRCode';
+
+jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
+jest.mock('../../services/appSettings', () => ({ openAppSettings: jest.fn() }));
+// A stand-in preview that keeps the first scan handler it is given, as the web scan loop does:
+// anything the handler reads later must come through refs, not from the render it was made in.
+jest.mock('../../services/camera', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const scanner: { handler?: (result: { type: string; data: unknown }) => void } = {};
+  return {
+    scanner,
+    PARCEL_CODE_TYPES: ['qr', 'ean13'],
+    hasCamera: jest.fn(),
+    isCameraPermitted: jest.fn(),
+    requestCameraPermission: jest.fn(),
+    prepareScanner: jest.fn(async () => undefined),
+    CameraView: (props: { onBarcodeScanned?: typeof scanner.handler }) => {
+      scanner.handler ??= props.onBarcodeScanned;
+      return createElement(View, { testID: 'camera-preview' });
+    },
+  };
+});
+
+const cameraMock = camera as jest.Mocked<typeof camera> & {
+  scanner: { handler?: (result: { type: string; data: unknown }) => void };
+};
+const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
+const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
+const DONE_TITLE = 'Livraison terminée';
+
+const Stack = createNativeStackNavigator<MapStackParamList>();
+const MapStand = standIn('Map');
+const MapStack = () => (
+  <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="Map" component={MapStand} />
+    <Stack.Screen name="QRCode" component={QRCode} />
+  </Stack.Navigator>
+);
+
+let server: FakeServer;
+
+beforeAll(async () => {
+  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+  await changeLanguage('fr');
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server = installFakeServer();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  cameraMock.scanner.handler = undefined;
+  cameraMock.hasCamera.mockResolvedValue(true);
+  cameraMock.isCameraPermitted.mockResolvedValue(true);
+  cameraMock.requestCameraPermission.mockResolvedValue(true);
+  await AsyncStorage.setItem('userId', '42');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Map first, then QRCode pushed over it, as the sheet's "Le Colis à été récupéré" does. */
+async function openQRCode() {
+  await renderWithProviders(<MapStack />);
+  await act(async () => navigations.get('Map')?.navigate('QRCode'));
+  await screen.findByText('Pointez la caméra vers le QR Code');
+}
+
+const box = (n: number) => screen.getByLabelText(`Chiffre ${n}`);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function typeCode(characters: string[]) {
+  await press('Entrer le code');
+  for (const [index, character] of characters.entries()) {
+    await fireEvent.changeText(box(index + 1), character);
+  }
+}
+
+async function scan(data: unknown, type = 'qr') {
+  const handler = await waitFor(() => {
+    expect(cameraMock.scanner.handler).toBeDefined();
+    return cameraMock.scanner.handler!;
+  });
+  await act(async () => handler({ type, data }));
+}
+
+const sentCodes = () =>
+  server.requests
+    .filter((request) => request.path === 'livraisons/valider')
+    .map((request) => Object.fromEntries(request.parts).code_colis);
+
+describe('QRCode, typing the code', () => {
+  it('moves the focus to the next box after one character, never from the last one', async () => {
+    await openQRCode();
+    await press('Entrer le code');
+    // React Native's jest mock of TextInput records each focus() on the box it was called on.
+    const focusMoves = () =>
+      jest
+        .mocked(TextInput.prototype.focus)
+        .mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+
+    await fireEvent.changeText(box(3), '7');
+    expect(focusMoves()).toEqual(['Chiffre 4']);
+    await fireEvent.changeText(box(4), '');
+    await fireEvent.changeText(box(10), '9');
+    expect(focusMoves()).toEqual(['Chiffre 4']);
+    await fireEvent.changeText(box(9), '8');
+    expect(focusMoves()).toEqual(['Chiffre 4', 'Chiffre 10']);
+  });
+
+  it.each([
+    ['the typed characters in box order', ['1', '2', '3', '4', '5'], '12345'],
+    ['an empty code for ten empty boxes', [], ''],
+  ])('"Confirmer" sends %s', async (_, characters, code) => {
+    server.reply('livraisons/valider', { success: true, message: 'Livraison effectuée' });
+    await openQRCode();
+    await typeCode(characters);
+    await press('Confirmer');
+
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    expect(server.requests.map(({ path, parts }) => ({ path, parts }))).toEqual([
+      {
+        path: 'livraisons/valider',
+        parts: [
+          ['id_user', '42'],
+          ['statut', '6'],
+          ['code_colis', code],
+        ],
+      },
+    ]);
+  });
+
+  it('shows the characters held when mode 2 is shown again', async () => {
+    await openQRCode();
+    await typeCode(['4', '2']);
+    await press('Scanner le code barre');
+    expect(screen.queryByLabelText('Chiffre 1')).toBeNull();
+    await press('Entrer le code');
+    expect([box(1).props.value, box(2).props.value, box(3).props.value]).toEqual(['4', '2', '']);
+  });
+});
+
+describe('QRCode, scanning', () => {
+  it.each([
+    ['an EAN-13 with all its thirteen digits', '4006381333931', [], '4006381333931'],
+    ['the typed characters when the code has an empty value', '', ['9', '8', '7'], '987'],
+    ['the typed characters when the value is not text', 12, ['5'], '5'],
+  ])('sends %s', async (_, data, typed, code) => {
+    server.reply('livraisons/valider', { success: true });
+    await openQRCode();
+    await typeCode(typed);
+    await press('Scanner le code barre');
+    await scan(data, 'ean13');
+
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    expect(sentCodes()).toEqual([code]);
+  });
+
+  it('ignores reports while a validation runs, while the notice shows, and a repeat within 3 s', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const held = server.hold('livraisons/valider');
+    server.reply('livraisons/valider', {
+      success: false,
+      message: 'Cette livraison a déjà été livrée.',
+    });
+    await openQRCode();
+
+    await scan('1234567890');
+    await scan('1234567890');
+    await scan('5555555555');
+    expect(sentCodes()).toEqual(['1234567890']);
+
+    await act(async () => held.resolve({ success: true }));
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    await scan('5555555555');
+    expect(sentCodes()).toHaveLength(1);
+
+    // A tap outside only hides the notice; the code still in view is not sent again at once.
+    // The card is the modal's accessible part; the dimmed area around it is pressed by position.
+    await fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText(DONE_TITLE)).toBeNull());
+    expect(screen.getByText('Pointez la caméra vers le QR Code')).toBeOnTheScreen();
+    now += 2999;
+    await scan('1234567890');
+    expect(sentCodes()).toHaveLength(1);
+    now += 1;
+    await scan('1234567890');
+    expect(sentCodes()).toEqual(['1234567890', '1234567890']);
+    await waitFor(() => expect(noticesShown()).toEqual(['Cette livraison a déjà été livrée.']));
+  });
+});
+
+describe('QRCode, the reply', () => {
+  it('on success, "Retourner à l’accueil" hides the notice and goes back', async () => {
+    server.reply('livraisons/valider', { success: true });
+    await openQRCode();
+    await scan('1234567890');
+    await press("Retourner à l'accueil");
+    expect(await screen.findByText('Map {}')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the server’s message',
+      { success: false, message: 'Code colis inconnu' },
+      ['Code colis inconnu'],
+    ],
+    ['no message', { success: 'true' }, [GENERIC]],
+    ['a list', [], [GENERIC]],
+  ])('refused with %s: the notice, and mode and boxes as they were', async (_, reply, notices) => {
+    server.reply('livraisons/valider', reply);
+    await openQRCode();
+    await typeCode(['1', '2']);
+    await press('Confirmer');
+
+    await waitFor(() => expect(noticesShown()).toEqual(notices));
+    expect(screen.queryByText(DONE_TITLE)).toBeNull();
+    expect([box(1).props.value, box(2).props.value]).toEqual(['1', '2']);
+  });
+
+  it('after a failed exchange shows the client’s notice, then its own, and keeps scanning', async () => {
+    server.fail('livraisons/valider');
+    await openQRCode();
+    await scan('1234567890');
+    await waitFor(() => expect(noticesShown()).toEqual([EXCHANGE_FAILED, GENERIC]));
+    expect(screen.getByTestId('camera-preview')).toBeOnTheScreen();
+  });
+});
+
+describe('QRCode, the camera', () => {
+  it('without a camera shows the notice, asks nothing, and leaves the box empty', async () => {
+    cameraMock.hasCamera.mockResolvedValue(false);
+    await openQRCode();
+    await waitFor(() => expect(noticesShown()).toEqual(['Aucun appareil photo disponible']));
+    expect(cameraMock.isCameraPermitted).not.toHaveBeenCalled();
+    expect(cameraMock.requestCameraPermission).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
+  it('with the permission held asks nothing and shows the preview', async () => {
+    await openQRCode();
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
+    expect(cameraMock.requestCameraPermission).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('asks once; a refusal raises the alert whose second button opens the settings', async () => {
+    cameraMock.isCameraPermitted.mockResolvedValue(false);
+    cameraMock.requestCameraPermission.mockResolvedValue(false);
+    await openQRCode();
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect([title, message]).toEqual([
+      'Permission requise',
+      "L'accès à la caméra est nécessaire. Veuillez l'activer dans les réglages.",
+    ]);
+    const [cancel, settings] = buttons as AlertButton[];
+    expect([cancel.text, cancel.style, settings.text]).toEqual([
+      'Annuler',
+      'cancel',
+      'Ouvrir les réglages',
+    ]);
+    settings.onPress?.();
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+
+    // Switching modes does not ask again.
+    await press('Entrer le code');
+    await press('Scanner le code barre');
+    expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+});
