@@ -1,11 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Map } from '../screens/deliveries/Map';
 import { QRCode } from '../screens/deliveries/QRCode';
+import { createStack } from './createStack';
 import type { MapStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator<MapStackParamList>();
+const Stack = createStack<MapStackParamList>();
 
 export function MapStack() {
   return (

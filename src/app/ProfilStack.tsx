@@ -1,12 +1,11 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Account } from '../screens/profile/Account';
 import { Language } from '../screens/profile/Language';
 import { Profile } from '../screens/profile/Profile';
+import { createStack } from './createStack';
 import type { ProfilStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator<ProfilStackParamList>();
+const Stack = createStack<ProfilStackParamList>();
 
 export function ProfilStack() {
   return (
