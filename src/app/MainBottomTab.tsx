@@ -13,6 +13,7 @@ import { hp } from '../ui/units';
 import { MapStack } from './MapStack';
 import { ProfilStack } from './ProfilStack';
 import type { MainTabParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -43,6 +44,7 @@ export function MainBottomTab() {
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

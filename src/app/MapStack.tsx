@@ -2,13 +2,14 @@ import { Map } from '../screens/deliveries/Map';
 import { QRCode } from '../screens/deliveries/QRCode';
 import { createStack } from './createStack';
 import type { MapStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
 const Stack = createStack<MapStackParamList>();
 
 export function MapStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Map" component={Map} />
       <Stack.Screen name="QRCode" component={QRCode} />
     </Stack.Navigator>

@@ -4,6 +4,7 @@ import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './moves';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 import { StartStack } from './StartStack';
 
@@ -15,7 +16,7 @@ const MainBottomTab = lazyScreen(() => import('./afterStart').then((m) => m.Main
 /** The root stack: onboarding first; the tabs are pushed over it once signed in. */
 export function RootStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="StartStack" component={StartStack} />
       <Stack.Screen name="MainBottomTab" component={MainBottomTab} />
     </Stack.Navigator>

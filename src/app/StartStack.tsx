@@ -2,6 +2,7 @@ import { Start } from '../screens/onboarding/Start';
 import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import type { StartStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
 // Loaded when first shown (see afterStart.ts).
@@ -15,7 +16,7 @@ const Stack = createStack<StartStackParamList>();
 
 export function StartStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Start" component={Start} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Register" component={Register} />
