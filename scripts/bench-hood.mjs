@@ -4,13 +4,14 @@
 //
 // Settings (environment): BENCH_ROUNDS (default 5), BENCH_LOCALITIES (default 10000),
 // BENCH_SKIP_BUILD=1 (reuse dist/), CHROMIUM_PATH. Writes bench-results/hood.json.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,14 +20,6 @@ const count = Number(process.env.BENCH_LOCALITIES) || 10_000;
 const frameMs = 16;
 // From an empty box: a rare letter, a second one, then back to the full list.
 const keys = ['k', 'o', 'Backspace', 'Backspace', 'a', 'Backspace'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 /** Names built from syllables so that searches match some and not others, in a fixed order. */
 function localities() {
@@ -114,6 +107,7 @@ async function main() {
         typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
         await page.waitForFunction((n) => window.__keystrokes.length === n, index + 1);
         const [last] = await page.evaluate(() => window.__keystrokes.slice(-1));
+        if (last.ready === undefined) throw new Error(`"${key}" changed nothing in the search box`);
         // The list must show the filtered localities, in order, by then.
         const first = firstMatch(typed);
         const shown = await page

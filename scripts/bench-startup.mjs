@@ -7,7 +7,7 @@
 // per page, default 1), CHROMIUM_PATH, BENCH_BLANK_DIR (where the template is built),
 // BENCH_TARGETS ("app,blank" by default; "blank" alone checks the set-up without the app),
 // BENCH_SKIP_BUILD=1 (reuse exports already built).
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -117,19 +118,6 @@ function androidBundleBytes(project) {
   const files = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
   if (!files.length) throw new Error(`${dir}: no bundle found`);
   return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 // Runs in the page before its own scripts: stamps performance.now() on the first DOM change after

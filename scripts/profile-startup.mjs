@@ -6,7 +6,7 @@
 //   node scripts/profile-startup.mjs [dist dir with source maps]
 // Without a directory it exports the web build with source maps into dist-profile/ first.
 // Settings (environment): CHROMIUM_PATH, PROFILE_TEXT (default "Commencer").
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const require = createRequire(import.meta.url);
@@ -21,14 +22,6 @@ const { SourceMapConsumer } = require('source-map');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const text = process.env.PROFILE_TEXT ?? 'Commencer';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-    shell: '/bin/sh',
-  }).trim();
-}
 
 /** "react-native-web", "@react-navigation/core" or "app" for a source path of the map. */
 function packageOf(source) {

@@ -29,28 +29,11 @@ type TabEvents = {
 };
 type SceneDescriptor = Descriptor<NativeStackNavigationOptions, never, never>;
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(
+    StackRouter,
+    props,
+  );
 
   // Pressing the selected tab again pops its stack to the first screen, as the native stack does.
   useEffect(() => {
