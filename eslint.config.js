@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-android/*',
       'dist-bench/*',
+      'dist-profile/*',
       'server/data/*',
       'coverage/*',
       'test-results/*',

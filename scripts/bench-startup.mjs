@@ -1,6 +1,7 @@
 // Start-up benchmark: the app's web export against the blank Expo SDK 56 TypeScript template's,
 // measured alternately in Chromium: time until the first screen's text is visible, and the
-// JavaScript loaded until then. Prints medians and ratios, writes bench-results/startup.json.
+// JavaScript loaded until then; also the size of each one's Android Hermes bundle. Prints medians
+// and ratios, writes bench-results/startup.json.
 //
 // Settings (environment): BENCH_RUNS (runs per page, default 15), BENCH_WARMUP (discarded runs
 // per page, default 1), CHROMIUM_PATH, BENCH_BLANK_DIR (where the template is built),
@@ -14,6 +15,7 @@ import {
   readdirSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +38,7 @@ const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const EXPO_VERSION = '56.0.23';
 // Kept outside the repository: a second project under node_modules would be crawled by Metro.
 const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-bench-blank'));
-const goals = { startup: 1.3, initialJs: 2.5 };
+const goals = { startup: 1.3, initialJs: 2.5, androidBundle: 1.5 };
 const viewport = { width: 412, height: 892 };
 const textTimeoutMs = 30_000;
 
@@ -94,6 +96,21 @@ function buildBlank() {
   if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
   return dist;
+}
+
+/** Bytes of the Android export's bytecode bundles (one Hermes file: native builds are not split). */
+function androidBundleBytes(project) {
+  const out = join(project, 'dist-android');
+  const dir = join(out, '_expo/static/js/android');
+  if (!(skipBuild && existsSync(dir)))
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+      project,
+    );
+  const files = readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  if (!files.length) throw new Error(`${dir}: no bundle found`);
+  return files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
 }
 
 // Runs in the page before its own scripts: stamps performance.now() on the first DOM change after
@@ -179,8 +196,12 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   const all = {
-    app: { text: 'Commencer', build: buildApp },
-    blank: { text: 'Open up App.tsx to start working on your app!', build: buildBlank },
+    app: { text: 'Commencer', build: buildApp, project: () => root },
+    blank: {
+      text: 'Open up App.tsx to start working on your app!',
+      build: buildBlank,
+      project: prepareBlank,
+    },
   };
   const unknown = targetNames.filter((name) => !(name in all));
   if (unknown.length) throw new Error(`Unknown BENCH_TARGETS entry: ${unknown.join(', ')}`);
@@ -188,13 +209,15 @@ async function main() {
   const targets = [];
   for (const name of targetNames) {
     let dist;
+    let androidBytes;
     try {
       dist = all[name].build();
+      androidBytes = androidBundleBytes(all[name].project());
     } catch (error) {
-      console.error(`\nThe ${name} web export failed to build: ${error.message}`);
+      console.error(`\nThe ${name} export failed to build: ${error.message}`);
       process.exit(1);
     }
-    targets.push({ name, text: all[name].text, dist, times: [], loads: [] });
+    targets.push({ name, text: all[name].text, dist, androidBytes, times: [], loads: [] });
   }
 
   const servers = [];
@@ -244,6 +267,7 @@ async function main() {
       initialJsBytes: median(bodies),
       initialJsTransferBytes: median(transfers),
       initialJsGzipBytes: scripts.reduce((sum, s) => sum + s.gzip, 0),
+      androidBundleBytes: target.androidBytes,
       scripts,
     };
   }
@@ -251,7 +275,7 @@ async function main() {
   console.log('\nMedians');
   for (const [name, s] of Object.entries(summary)) {
     console.log(
-      `  ${name.padEnd(5)}  start-up ${s.medianMs.toFixed(0).padStart(5)} ms   initial JS ${kb(s.initialJsBytes)} (${kb(s.initialJsGzipBytes)} gzipped, ${s.scripts.length} file${s.scripts.length === 1 ? '' : 's'})`,
+      `  ${name.padEnd(5)}  start-up ${s.medianMs.toFixed(0).padStart(5)} ms   initial JS ${kb(s.initialJsBytes)} (${kb(s.initialJsGzipBytes)} gzipped, ${s.scripts.length} file${s.scripts.length === 1 ? '' : 's'})   Android bundle ${kb(s.androidBundleBytes)}`,
     );
   }
 
@@ -259,6 +283,7 @@ async function main() {
   if (summary.app && summary.blank) {
     const startup = summary.app.medianMs / summary.blank.medianMs;
     const initialJs = summary.app.initialJsBytes / summary.blank.initialJsBytes;
+    const androidBundle = summary.app.androidBundleBytes / summary.blank.androidBundleBytes;
     ratios = {
       startup: {
         ratio: Number(startup.toFixed(3)),
@@ -270,6 +295,11 @@ async function main() {
         goal: goals.initialJs,
         pass: initialJs <= goals.initialJs,
       },
+      androidBundle: {
+        ratio: Number(androidBundle.toFixed(3)),
+        goal: goals.androidBundle,
+        pass: androidBundle <= goals.androidBundle,
+      },
     };
     console.log('\nApp / blank template');
     console.log(
@@ -277,6 +307,9 @@ async function main() {
     );
     console.log(
       `  initial JS  ${initialJs.toFixed(2)}×  (goal ≤ ${goals.initialJs}×)  ${ratios.initialJs.pass ? 'PASS' : 'FAIL'}`,
+    );
+    console.log(
+      `  Android     ${androidBundle.toFixed(2)}×  (goal ≤ ${goals.androidBundle}×)  ${ratios.androidBundle.pass ? 'PASS' : 'FAIL'}  Hermes bundle`,
     );
   } else {
     console.log('\nRatios need both pages (BENCH_TARGETS=app,blank).');

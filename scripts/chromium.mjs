@@ -1,11 +1,12 @@
-// Finds Debian's Chromium (or CHROMIUM_PATH) for the scripts that drive a browser; none is downloaded.
+// Debian's Chromium for the benches (CHROMIUM_PATH wins); a downloaded browser is never used.
 import { execSync } from 'node:child_process';
 
-export function chromiumPath() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+  for (const name of ['chromium', 'chromium-browser']) {
     try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      const path = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (path) return path;
     } catch {
       // try the next name
     }

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from './chromium.mjs';
+import { findChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { shots } from './screenshots/shots.mjs';
@@ -47,7 +47,7 @@ for (let attempt = 0; ; attempt += 1) {
 }
 
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: findChromium() });
 let failed = 0;
 for (const shot of shots) {
   for (const lang of shot.langs ?? ['fr']) {

@@ -14,6 +14,7 @@ import { hp } from '../ui/units';
 import { MapStack } from './MapStack';
 import { ProfilStack } from './ProfilStack';
 import type { MainTabParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -55,6 +56,7 @@ export function MainBottomTab() {
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

@@ -1,15 +1,15 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Map } from '../screens/deliveries/Map';
 import { QRCode } from '../screens/deliveries/QRCode';
+import { createStack } from './createStack';
 import type { MapStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator<MapStackParamList>();
+const Stack = createStack<MapStackParamList>();
 
 export function MapStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Map" component={Map} />
       <Stack.Screen name="QRCode" component={QRCode} />
     </Stack.Navigator>

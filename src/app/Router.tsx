@@ -1,21 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './moves';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 import { StartStack } from './StartStack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStack<RootStackParamList>();
 
 // The tabs, and every screen in them, load once a partner is signed in.
-const MainBottomTab = lazyScreen(() => import('./MainBottomTab').then((m) => m.MainBottomTab));
+const MainBottomTab = lazyScreen(() => import('./afterStart').then((m) => m.MainBottomTab));
 
 /** The root stack: onboarding first; the tabs are pushed over it once signed in. */
 export function RootStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="StartStack" component={StartStack} />
       <Stack.Screen name="MainBottomTab" component={MainBottomTab} />
     </Stack.Navigator>

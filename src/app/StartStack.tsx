@@ -1,23 +1,22 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Start } from '../screens/onboarding/Start';
+import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import type { StartStackParamList } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
-const Login = lazyScreen(() => import('../screens/onboarding/Login').then((m) => m.Login));
-const Register = lazyScreen(() => import('../screens/onboarding/Register').then((m) => m.Register));
-const PasswordRecovery = lazyScreen(() =>
-  import('../screens/onboarding/PasswordRecovery').then((m) => m.PasswordRecovery),
-);
-const Hood = lazyScreen(() => import('../screens/onboarding/Hood').then((m) => m.Hood));
-const Document = lazyScreen(() => import('../screens/onboarding/Document').then((m) => m.Document));
+// Loaded when first shown (see afterStart.ts).
+const Login = lazyScreen(() => import('./afterStart').then((m) => m.Login));
+const Register = lazyScreen(() => import('./afterStart').then((m) => m.Register));
+const PasswordRecovery = lazyScreen(() => import('./afterStart').then((m) => m.PasswordRecovery));
+const Hood = lazyScreen(() => import('./afterStart').then((m) => m.Hood));
+const Document = lazyScreen(() => import('./afterStart').then((m) => m.Document));
 
-const Stack = createNativeStackNavigator<StartStackParamList>();
+const Stack = createStack<StartStackParamList>();
 
 export function StartStack() {
   return (
-    <Stack.Navigator screenOptions={stackOptions}>
+    <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Start" component={Start} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Register" component={Register} />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,8 @@ type Props = NativeStackScreenProps<StartStackParamList, 'Hood'>;
 
 export function Hood({ navigation }: Props) {
   const [allLocalities, setAllLocalities] = useState<Locality[]>([]);
-  const [shownLocalities, setShownLocalities] = useState<Locality[]>([]);
+  // Positions in the full list: each row keeps its key (and its drawn cell) across searches.
+  const [shownLocalities, setShownLocalities] = useState<number[]>([]);
   const [isBusy, setIsBusy] = useState(false);
   const setPlace = useRegistrationDraft((draft) => draft.setPlace);
 
@@ -33,7 +34,7 @@ export function Hood({ navigation }: Props) {
       if (reply === undefined) return;
       const localities = toLocalities(reply);
       setAllLocalities(localities);
-      setShownLocalities(localities);
+      setShownLocalities(localities.map((_, index) => index));
     }
     void getData();
   }, []);
@@ -41,13 +42,28 @@ export function Hood({ navigation }: Props) {
   function handleSearch(text: string) {
     // Letter case only is ignored: accents and blanks count.
     const query = text.toLowerCase();
-    setShownLocalities(allLocalities.filter((l) => l.libelle.toLowerCase().includes(query)));
+    const shown: number[] = [];
+    allLocalities.forEach((l, index) => {
+      if (l.libelle.toLowerCase().includes(query)) shown.push(index);
+    });
+    setShownLocalities(shown);
   }
 
-  function handleChoice(locality: Locality) {
-    setPlace(locality.id_localite);
-    openRoute(navigation, 'Document');
-  }
+  const renderLocality = useCallback(
+    ({ item }: { item: number }) => {
+      const locality = allLocalities[item];
+      return (
+        <HoodItem
+          libelle={locality.libelle}
+          onPress={() => {
+            setPlace(locality.id_localite);
+            openRoute(navigation, 'Document');
+          }}
+        />
+      );
+    },
+    [allLocalities, navigation, setPlace],
+  );
 
   return (
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
@@ -74,12 +90,14 @@ export function Hood({ navigation }: Props) {
           style={[styles.searchInput, { width: wp(80), fontSize: hp(1.6), marginLeft: hp(1) }]}
         />
       </View>
+      {/* Thousands of rows: only about a screenful is drawn ahead, so a keystroke stays in one frame. */}
       <FlatList
         data={shownLocalities}
-        keyExtractor={(locality, index) => `${locality.id_localite}-${index}`}
-        renderItem={({ item }) => (
-          <HoodItem libelle={item.libelle} onPress={() => handleChoice(item)} />
-        )}
+        keyExtractor={String}
+        renderItem={renderLocality}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={3}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       />
