@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-android/*',
       'dist-bench/*',
+      'dist-screens/*',
+      '.screens-data/*',
       'dist-profile/*',
       'server/data/*',
       'coverage/*',

@@ -95,8 +95,13 @@ export function anyReply(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
     {
       weight: 1,
       arbitrary: fc
-        .tuple(fc.array(shaped, { minLength: 1, maxLength: 5 }), fc.integer({ min: 200, max: 3000 }))
-        .map(([items, length]) => Array.from({ length }, (_, index) => items[index % items.length])),
+        .tuple(
+          fc.array(shaped, { minLength: 1, maxLength: 5 }),
+          fc.integer({ min: 200, max: 3000 }),
+        )
+        .map(([items, length]) =>
+          Array.from({ length }, (_, index) => items[index % items.length]),
+        ),
     },
   );
 }
