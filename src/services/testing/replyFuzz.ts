@@ -57,7 +57,7 @@ const deep: fc.Arbitrary<unknown> = fc
   .tuple(fc.integer({ min: 20, max: 400 }), fc.boolean(), anyValue)
   .map(([depth, asList, inner]) => {
     let value: unknown = inner;
-    for (let i = 0; i < depth; i += 1) value = asList ? [value] : { a: value, success: value };
+    for (let i = 0; i < depth; i += 1) value = asList ? [value] : { a: value };
     return value;
   });
 
