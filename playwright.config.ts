@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { chromiumPath, e2e } from './e2e/env';
 
+const TAKES_OPEN_DELIVERIES = /(map|qrcode)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results/e2e',
@@ -20,6 +22,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'journeys', testIgnore: TAKES_OPEN_DELIVERIES },
+    // These journeys take deliveries from the one shared list of open ones: one after the other,
+    // each reads the list the page shows.
+    { name: 'open deliveries', testMatch: TAKES_OPEN_DELIVERIES, workers: 1, fullyParallel: false },
+  ],
   webServer: [
     {
       command: `rm -rf "${e2e.dataDir}" && npm -w server start`,

@@ -47,9 +47,6 @@ function frenchDate(iso: string): string {
   return `${Number(parts.day)} ${MONTHS[Number(parts.month) - 1]} ${parts.year} ${parts.hour}:${parts.minute}`;
 }
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
 async function logInAsDemo(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
@@ -215,19 +212,11 @@ test('the scanner shortcut opens the parcel-code screen in the map tab, and goin
 }) => {
   await logInAsDemo(page);
   await page.getByRole('button', { name: 'Scanner un colis' }).click();
-  await expect.poll(() => isOnTop(visible(page, 'QRCode'))).toBe(true);
-  await expect(barTab(page, 'Livraisons disponibles')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => isOnTop(page.getByText('Pointez la caméra vers le QR Code'))).toBe(true);
+  await expect(barTab(page, 'Carte des livraisons')).toHaveAttribute('aria-selected', 'true');
 
-  // While the map tab is selected the bar shows no labels: Home is its first tab.
-  const homeTab = page
-    .getByRole('tablist')
-    .filter({ has: barTab(page, 'Livraisons disponibles') })
-    .getByRole('tab')
-    .first();
-  // The parcel-code screen's own back control, once it has one; the tab bar's back until then.
-  const back = page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true });
-  if ((await back.count()) > 0) await back.click();
-  else await homeTab.click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  const homeTab = barTab(page, 'Home');
   await expect(homeTab).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => isOnTop(page.getByText('Prêt pour votre prochaine course'))).toBe(true);
 });

@@ -59,40 +59,14 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
     localStorage.setItem('sessionToken', token);
   }, session);
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Livraisons disponibles' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
 }
 
 export const SCAN_CAPTION = 'Pointez la caméra vers le QR Code';
 
-/**
- * Home's scanner shortcut opens QRCode in the map tab. While Home is still a placeholder in this
- * branch, the same move goes through the tab bar's own navigation object (found from React's
- * record of its map button); the shortcut is used as soon as it is there.
- */
+/** Home's scanner shortcut opens QRCode in the map tab. */
 export async function openScannerFromHome(page: Page) {
-  const shortcut = page.getByRole('button', { name: 'Scanner un colis' });
-  if ((await shortcut.count()) > 0) {
-    await shortcut.click();
-  } else {
-    await page.evaluate(() => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
-      type Navigation = {
-        navigate: (name: string, params: object) => void;
-        getState: () => { type?: string };
-      };
-      const button = document.querySelector('[aria-label="Livraisons disponibles"]');
-      const key = button && Object.keys(button).find((name) => name.startsWith('__reactFiber$'));
-      let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      for (; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation?.getState?.().type === 'tab') {
-          navigation.navigate('MapStack', { screen: 'QRCode' });
-          return;
-        }
-      }
-      throw new Error('the tab bar’s navigation was not found');
-    });
-  }
+  await page.getByRole('button', { name: 'Scanner un colis' }).click();
   await expect(page.getByText(SCAN_CAPTION)).toBeVisible();
 }
 

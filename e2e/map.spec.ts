@@ -53,7 +53,7 @@ const pointOf = (delivery: Delivery) =>
 const acceptButtons = (page: Page) => page.getByRole('button', { name: 'Accepter la livraison' });
 
 async function openMap(page: Page) {
-  await page.getByRole('tab', { name: 'Livraisons disponibles' }).click();
+  await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   await expect(acceptButtons(page).first()).toBeVisible();
 }
 
@@ -82,7 +82,8 @@ test('the map tab shows the open deliveries over a map drawn from the app’s ow
   const foreign: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin !== e2e.appUrl && !request.url().startsWith(e2e.apiUrl)) {
+    // The app, the API and the parcel photos it lists (served by the same server) are its own.
+    if (url.origin !== e2e.appUrl && url.origin !== new URL(e2e.apiUrl).origin) {
       if (url.hostname !== 'tile.openstreetmap.org') foreign.push(request.url());
     }
   });
@@ -135,9 +136,7 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await openMap(page);
   await expect(marker(page)).toHaveAccessibleName(pointOf(first));
 
-  // Forced: the map card around the button is marked aria-disabled (the card itself takes no
-  // press), which Playwright reads as disabling the button inside it.
-  await acceptButtons(page).first().click({ force: true });
+  await acceptButtons(page).first().click();
   const pickedUp = page.getByRole('button', { name: 'Le Colis à été récupéré' });
   await expect(pickedUp).toBeVisible();
   await expect
@@ -168,9 +167,7 @@ test.describe('with the location permission refused', () => {
     const [first] = await serverList('livraisons/disponibles', session);
     await openMap(page);
 
-    // Forced: the map card around the button is marked aria-disabled (the card itself takes no
-    // press), which Playwright reads as disabling the button inside it.
-    await acceptButtons(page).first().click({ force: true });
+    await acceptButtons(page).first().click();
     const alert = page.getByRole('alertdialog', { name: 'Location Error' });
     await expect(alert).toBeVisible();
     await expect(alert).toContainText(

@@ -136,7 +136,7 @@ test('without a camera the notice shows, nothing is asked, and typing still clos
 });
 
 // Needs the map screen's cards and sheet (another branch): enable once they are merged.
-test.fixme('the map’s "Le Colis à été récupéré" opens the scanner, which closes that delivery', async ({
+test('the map’s "Le Colis à été récupéré" opens the scanner, which closes that delivery', async ({
   page,
 }) => {
   const session = await validatedPartner('carte');
@@ -144,12 +144,14 @@ test.fixme('the map’s "Le Colis à été récupéré" opens the scanner, which
     route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) }),
   );
   await openSignedIn(page, session);
-  await page.getByRole('tab', { name: 'Livraisons disponibles' }).click();
+  await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   const accept = page.getByRole('button', { name: 'Accepter la livraison' }).first();
   await accept.click();
   await expect(page.getByText('Code du colis')).toBeVisible();
   const code = (await historyCodes(session, 'en-cours'))[0];
   writeY4m(cameraFile, qrPicture(code));
+  // No position is granted here, so the route hand-off ends in its alert, over the sheet.
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Le Colis à été récupéré' }).click();
 
   await expect(page.getByText(DONE_TITLE)).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
@@ -32,8 +32,8 @@ async function showLoadedHood(reply: unknown = LOCALITIES) {
 const shownNames = () =>
   screen
     .queryAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string)
-    .filter((name) => name !== 'Retour');
+    .filter((row) => row.props.accessibilityLabel !== 'Retour')
+    .map((row) => String(within(row).getAllByText(/./)[0].props.children));
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Rechercher...'), text);
 
@@ -117,12 +117,12 @@ describe('Hood', () => {
 
   it('records the pressed locality and opens Document; the last choice wins', async () => {
     await showLoadedHood();
-    await fireEvent.press(screen.getByRole('button', { name: 'Port-Bouët' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Port-Bouët/ }));
     expect(useRegistrationDraft.getState().Place).toBe(5);
     expect(screen.getByText('Document {}')).toBeOnTheScreen();
 
     await act(async () => navigations.get('Document')?.goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Marcory' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Marcory/ }));
     expect(useRegistrationDraft.getState().Place).toBe(9);
     expect(screen.getByText('Document {}')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);

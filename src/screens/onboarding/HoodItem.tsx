@@ -6,17 +6,14 @@ import { hp } from '../../ui/units';
 
 type Props = { libelle: string; onPress: () => void };
 
-/** One locality of the list: the whole row is the press target. */
+const COUNTRY = "Côte d'Ivoire";
+
+/** One locality of the list: the whole row is the press target, named by what it shows. */
 export function HoodItem({ libelle, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={libelle}
-      onPress={onPress}
-      style={{ paddingVertical: hp(1.5) }}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={{ paddingVertical: hp(1.5) }}>
       <MediumText text={libelle} style={{ fontSize: hp(1.6), color: colors.black }} />
-      <RegularText text="Côte d'Ivoire" style={{ fontSize: hp(1.4), color: colors.dimGray }} />
+      <RegularText text={COUNTRY} style={{ fontSize: hp(1.4), color: colors.dimGray }} />
     </Pressable>
   );
 }
