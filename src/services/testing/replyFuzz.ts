@@ -49,8 +49,18 @@ const leaf: fc.Arbitrary<unknown> = fc.oneof(
 
 const anyValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 4, arbitrary: leaf },
-  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
 );
+
+/**
+ * `length` items drawn from `items` in turn. Items of more than a few kilobytes are left out: a few
+ * thousand copies of them would make replies (and their trace) of hundreds of megabytes.
+ */
+function repeated(items: unknown[], length: number): unknown[] {
+  const small = items.filter((item) => (JSON.stringify(item) ?? '').length <= 4096);
+  const pool = small.length > 0 ? small : [null];
+  return Array.from({ length }, (_, index) => pool[index % pool.length]);
+}
 
 /** A JSON object nested `depth` times: {"a":{"a":...}} or [[...]]. */
 const deep: fc.Arbitrary<unknown> = fc
@@ -99,9 +109,7 @@ export function anyReply(shaped: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
           fc.array(shaped, { minLength: 1, maxLength: 5 }),
           fc.integer({ min: 200, max: 3000 }),
         )
-        .map(([items, length]) =>
-          Array.from({ length }, (_, index) => items[index % items.length]),
-        ),
+        .map(([items, length]) => repeated(items, length)),
     },
   );
 }
@@ -149,6 +157,7 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
   try {
     await fc.assert(
       fc.asyncProperty(anyReply(replyCase.shaped), async (reply) => {
+        const started = Date.now();
         const server = installFakeServer();
         server.reply(replyCase.path, reply);
         try {
@@ -174,6 +183,8 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
           await replyCase.settle?.();
           screen.unmount();
           server.uninstall();
+          if (process.env.FUZZ_DEBUG)
+            process.stdout.write(`${Date.now() - started} ms ${JSON.stringify(reply).length} B\n`);
         }
       }),
       fuzzParameters(replyCase.runs),
@@ -182,3 +193,57 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
     process.off('unhandledRejection', onRejection);
   }
 }
+
+/**
+ * Keeps the generated runs' trace lines out of the test output. Plain no-ops, not jest mocks: a mock
+ * would keep every traced reply (thousands of megabyte-long lists) in memory until the file ends.
+ */
+export function quietTrace(): void {
+  const originals = { log: console.log, warn: console.warn, error: console.error };
+  beforeEach(() => {
+    console.log = () => undefined;
+    console.warn = () => undefined;
+    console.error = () => undefined;
+  });
+  afterEach(() => Object.assign(console, originals));
+}
+
+/** The fields of a delivery record, for replies shaped like the lists. */
+export const deliveryFields = [
+  'numero',
+  'nom_colis',
+  'libelle',
+  'statut_libelle',
+  'type_colis',
+  'temps_livraison',
+  'duree_estimee',
+  'depart_libelle',
+  'arrivee_libelle',
+  'date_creation',
+  'photo',
+  'prix_livraison',
+  'poids',
+  'prix',
+  'payeur_livraison',
+  'arrivee_latitude',
+  'arrivee_longitude',
+] as const;
+
+const deliveryItem = fc.oneof(
+  { weight: 9, arbitrary: recordOf(deliveryFields) },
+  { weight: 1, arbitrary: anyValue },
+);
+
+/** A list reply of delivery records with fields of any kind (a few non-records among them), sometimes thousands. */
+export const deliveryList = fc.oneof(
+  { weight: 9, arbitrary: fc.array(deliveryItem, { maxLength: 12 }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(
+        fc.array(deliveryItem, { minLength: 1, maxLength: 3 }),
+        fc.integer({ min: 500, max: 3000 }),
+      )
+      .map(([items, length]) => repeated(items, length)),
+  },
+);

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MainBottomTab } from '../../app/MainBottomTab';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { deliveryList, driveReplies, quietTrace } from '../../services/testing/replyFuzz';
+
+jest.mock('./History', () => ({
+  History: require('../../app/testing/standIns').standIn('History'),
+}));
+jest.mock('./Map', () => ({ Map: require('../../app/testing/standIns').standIn('Map') }));
+jest.mock('./QRCode', () => ({ QRCode: require('../../app/testing/standIns').standIn('QRCode') }));
+
+jest.setTimeout(300_000);
+quietTrace();
+
+it('Home takes any reply to the recent deliveries, and its cards open their sheet', async () => {
+  await AsyncStorage.setItem('userId', '12');
+  await driveReplies({
+    path: 'livraisons/recentes',
+    shaped: deliveryList,
+    runs: 900,
+    notices: [],
+    show: async () => {
+      await renderWithProviders(<MainBottomTab />);
+      return {};
+    },
+    // Whatever came, a card that shows opens its sheet without throwing.
+    settle: async () => {
+      const list = screen.queryByTestId('recent-list');
+      const [card] = list ? within(list).queryAllByRole('button') : [];
+      if (card) await fireEvent.press(card);
+    },
+  });
+});

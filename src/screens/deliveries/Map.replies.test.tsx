@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { MapStackParamList } from '../../app/routes';
+import { standIn } from '../../app/testing/standIns';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import {
+  deliveryList,
+  driveReplies,
+  envelopeReply,
+  quietTrace,
+} from '../../services/testing/replyFuzz';
+import { Map } from './Map';
+
+jest.mock('../../ui/map/Map', () => ({ Map: () => null }));
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 5.36, longitude: -4.02 } })),
+  Accuracy: { High: 4 },
+}));
+
+jest.setTimeout(300_000);
+quietTrace();
+
+const Stack = createNativeStackNavigator<MapStackParamList>();
+const QRCode = standIn('QRCode');
+const MapStack = () => (
+  <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="Map" component={Map} />
+    <Stack.Screen name="QRCode" component={QRCode} />
+  </Stack.Navigator>
+);
+
+const ONE_DELIVERY = [
+  { numero: '1000000001', nom_colis: 'Colis A', arrivee_latitude: 5.3, arrivee_longitude: -4.01 },
+];
+
+beforeEach(async () => {
+  await AsyncStorage.setItem('userId', '12');
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  void Location;
+});
+
+describe('Map takes any reply', () => {
+  it('to the open deliveries, and the search bar reloads over it', async () => {
+    await driveReplies({
+      path: 'livraisons/disponibles',
+      shaped: deliveryList,
+      runs: 600,
+      notices: [],
+      show: async () => {
+        await renderWithProviders(<MapStack />);
+        return {};
+      },
+      settle: async () => {
+        await fireEvent.press(screen.getByRole('button', { name: /Recherche d'une livraison/ }));
+      },
+    });
+  });
+
+  it('to an acceptance', async () => {
+    await driveReplies({
+      path: 'livraisons/valider',
+      shaped: envelopeReply(),
+      runs: 700,
+      notices: [],
+      show: async (server) => {
+        server.reply('livraisons/disponibles', ONE_DELIVERY);
+        await renderWithProviders(<MapStack />);
+        await screen.findByRole('button', { name: 'Accepter la livraison' });
+        return {};
+      },
+      send: () => fireEvent.press(screen.getByRole('button', { name: 'Accepter la livraison' })),
+    });
+  });
+});

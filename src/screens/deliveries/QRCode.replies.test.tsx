@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { MapStackParamList } from '../../app/routes';
+import { navigations, standIn } from '../../app/testing/standIns';
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { driveReplies, envelopeReply, quietTrace } from '../../services/testing/replyFuzz';
+import { QRCode } from './QRCode';
+
+jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
+jest.mock('../../services/camera', () => ({
+  PARCEL_CODE_TYPES: ['qr', 'ean13'],
+  hasCamera: jest.fn(async () => true),
+  isCameraPermitted: jest.fn(async () => true),
+  requestCameraPermission: jest.fn(async () => true),
+  prepareScanner: jest.fn(async () => undefined),
+  CameraView: () => null,
+}));
+
+jest.setTimeout(300_000);
+quietTrace();
+
+const Stack = createNativeStackNavigator<MapStackParamList>();
+const MapStand = standIn('Map');
+const MapStack = () => (
+  <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="Map" component={MapStand} />
+    <Stack.Screen name="QRCode" component={QRCode} />
+  </Stack.Navigator>
+);
+
+beforeAll(async () => {
+  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+  await changeLanguage('fr');
+});
+
+it('QRCode takes any reply to a typed code, and keeps what was typed', async () => {
+  await AsyncStorage.setItem('userId', '42');
+  await driveReplies({
+    path: 'livraisons/valider',
+    shaped: envelopeReply(),
+    runs: 900,
+    notices: [],
+    show: async () => {
+      navigations.clear();
+      await renderWithProviders(<MapStack />);
+      await act(async () => navigations.get('Map')?.navigate('QRCode'));
+      await fireEvent.press(screen.getByRole('button', { name: 'Entrer le code' }));
+      const typed: Record<string, string> = {};
+      for (const [index, digit] of ['4', '8', '2', '2'].entries()) {
+        typed[`Chiffre ${index + 1}`] = digit;
+        await fireEvent.changeText(screen.getByLabelText(`Chiffre ${index + 1}`), digit);
+      }
+      return typed;
+    },
+    send: () => fireEvent.press(screen.getByRole('button', { name: 'Confirmer' })),
+  });
+});

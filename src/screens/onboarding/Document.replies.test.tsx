@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
+import { keepSessionToken } from '../../services/sessionToken';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { driveReplies, envelopeReply, quietTrace } from '../../services/testing/replyFuzz';
+import { Document } from './Document';
+import { pickDocument } from './documentPicker';
+
+jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
+
+jest.setTimeout(300_000);
+quietTrace();
+
+beforeAll(async () => {
+  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+  await changeLanguage('fr');
+});
+
+beforeEach(() => AsyncStorage.clear());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+it('Document takes any reply and keeps what was typed', async () => {
+  await keepSessionToken({ token: 'tok' });
+  await driveReplies({
+    path: 'auth/register-step2',
+    shaped: envelopeReply(),
+    runs: 700,
+    notices: [],
+    show: async () => {
+      await AsyncStorage.setItem('idUser', '12');
+      await renderWithProviders(<OnboardingTree first="Document" screens={{ Document }} />);
+      const file = { uri: 'file:///cache/permis.jpg', type: 'image/jpeg', name: 'permis.jpg' };
+      jest.mocked(pickDocument).mockResolvedValue(file);
+      await press('Choisir le permis de conduire');
+      await press('Choisir la CNI ou le passeport');
+      await act(async () => {});
+      return {};
+    },
+    send: () => press('Soumettre les informations'),
+  });
+});

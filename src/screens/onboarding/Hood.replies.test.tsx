@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { driveReplies, quietTrace, recordOf } from '../../services/testing/replyFuzz';
+import { Hood } from './Hood';
+import { useRegistrationDraft } from './registrationDraft';
+
+jest.setTimeout(300_000);
+quietTrace();
+
+beforeAll(async () => {
+  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+  await changeLanguage('fr');
+});
+
+beforeEach(() => AsyncStorage.clear());
+
+it('Hood takes any reply and keeps what was typed', async () => {
+  await driveReplies({
+    path: 'localites',
+    shaped: fc.array(recordOf(['id_localite', 'libelle']), { maxLength: 30 }),
+    runs: 500,
+    notices: [],
+    show: async () => {
+      useRegistrationDraft.setState({ Place: 1 });
+      await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />);
+      return {};
+    },
+  });
+});
