@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MapStackParamList } from '../../app/routes';
 import { navigations, standIn } from '../../app/testing/standIns';
-import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, envelopeReply, quietTrace } from '../../services/testing/replyFuzz';
+import {
+  driveReplies,
+  envelopeReply,
+  quietTrace,
+  inFrench,
+} from '../../services/testing/replyFuzz';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
@@ -31,10 +35,7 @@ const MapStack = () => (
   </Stack.Navigator>
 );
 
-beforeAll(async () => {
-  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
-  await changeLanguage('fr');
-});
+inFrench();
 
 it('QRCode takes any reply to a typed code, and keeps what was typed', async () => {
   await AsyncStorage.setItem('userId', '42');

@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { keepSessionToken } from '../../services/sessionToken';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, envelopeReply, quietTrace } from '../../services/testing/replyFuzz';
+import {
+  driveReplies,
+  envelopeReply,
+  quietTrace,
+  inFrench,
+  pressButton,
+} from '../../services/testing/replyFuzz';
 import { Document } from './Document';
 import { pickDocument } from './documentPicker';
 
@@ -14,14 +19,11 @@ jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
 jest.setTimeout(300_000);
 quietTrace();
 
-beforeAll(async () => {
-  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
-  await changeLanguage('fr');
-});
+inFrench();
 
 beforeEach(() => AsyncStorage.clear());
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = pressButton;
 
 it('Document takes any reply and keeps what was typed', async () => {
   await keepSessionToken({ token: 'tok' });

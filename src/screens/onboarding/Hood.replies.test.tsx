@@ -1,21 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, quietTrace, recordOf } from '../../services/testing/replyFuzz';
+import { driveReplies, quietTrace, recordOf, inFrench } from '../../services/testing/replyFuzz';
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';
 
 jest.setTimeout(300_000);
 quietTrace();
 
-beforeAll(async () => {
-  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
-  await changeLanguage('fr');
-});
+inFrench();
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -1,36 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   driveReplies,
   envelopeReply,
   quietTrace,
   recordOf,
+  inFrench,
+  typeInto,
+  pressButton,
 } from '../../services/testing/replyFuzz';
 import { Login } from './Login';
 
 jest.setTimeout(300_000);
 quietTrace();
 
-beforeAll(async () => {
-  await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
-  await changeLanguage('fr');
-});
+inFrench();
 
 beforeEach(() => AsyncStorage.clear());
 
-async function typeInto(fields: Record<string, string>): Promise<Record<string, string>> {
-  for (const [label, text] of Object.entries(fields)) {
-    await fireEvent.changeText(screen.getByLabelText(label), text);
-  }
-  return fields;
-}
-
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = pressButton;
 
 const user = recordOf(['id_user', 'nom', 'prenoms', 'id_localite', 'email', 'contact', 'id_type']);
 

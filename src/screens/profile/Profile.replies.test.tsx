@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, envelopeReply, quietTrace } from '../../services/testing/replyFuzz';
+import {
+  driveReplies,
+  envelopeReply,
+  quietTrace,
+  pressButton,
+} from '../../services/testing/replyFuzz';
 
 jest.setTimeout(300_000);
 
@@ -12,7 +17,7 @@ beforeEach(async () => {
 
 quietTrace();
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = pressButton;
 
 async function showProfile() {
   await signInDevice();

@@ -3,9 +3,10 @@
  * The seed is fixed, so CI always tries the same replies; `FUZZ_SEED=random npx jest fuzz` draws a new
  * one (printed on failure, and reusable as FUZZ_SEED=<n>). `FUZZ_SCALE=4` tries four times as many.
  */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { EXCHANGE_FAILED_NOTICE } from '../apiClient';
 import { GENERIC_NOTICE } from '../envelope';
 import { installFakeServer, type FakeServer } from './fakeServer';
@@ -247,3 +248,21 @@ export const deliveryList = fc.oneof(
       .map(([items, length]) => repeated(items, length)),
   },
 );
+
+/** The screens under test speak French, once the start-up language choice has been made. */
+export function inFrench(): void {
+  beforeAll(async () => {
+    await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+    await changeLanguage('fr');
+  });
+}
+
+/** Types each text into the field of that label; returns them, as `ReplyCase.show` does. */
+export async function typeInto(fields: Record<string, string>): Promise<Record<string, string>> {
+  for (const [label, text] of Object.entries(fields)) {
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  return fields;
+}
+
+export const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
