@@ -1,6 +1,8 @@
 /** Unit and screen tests of the app (the server and the browser journeys have their own runners). */
 module.exports = {
   preset: 'jest-expo',
+  // The reply tests draw thousands of screens each: half the cores keeps memory in bounds.
+  maxWorkers: '50%',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',

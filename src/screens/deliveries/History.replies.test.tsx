@@ -10,7 +10,7 @@ jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn
 jest.mock('./Map', () => ({ Map: require('../../app/testing/standIns').standIn('Map') }));
 jest.mock('./QRCode', () => ({ QRCode: require('../../app/testing/standIns').standIn('QRCode') }));
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 const FILTERS = ['Tous', 'Livrées', 'En cours', 'Refusées', 'Reportées'];

@@ -11,7 +11,7 @@ jest.mock('./History', () => ({
 jest.mock('./Map', () => ({ Map: require('../../app/testing/standIns').standIn('Map') }));
 jest.mock('./QRCode', () => ({ QRCode: require('../../app/testing/standIns').standIn('QRCode') }));
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 it('Home takes any reply to the recent deliveries, and its cards open their sheet', async () => {

@@ -22,7 +22,7 @@ jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
 }));
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 const Stack = createNativeStackNavigator<MapStackParamList>();

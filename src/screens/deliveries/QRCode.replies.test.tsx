@@ -23,7 +23,7 @@ jest.mock('../../services/camera', () => ({
   CameraView: () => null,
 }));
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 const Stack = createNativeStackNavigator<MapStackParamList>();

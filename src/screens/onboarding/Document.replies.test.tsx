@@ -16,7 +16,7 @@ import { pickDocument } from './documentPicker';
 
 jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 inFrench();

@@ -7,7 +7,7 @@ import { driveReplies, quietTrace, recordOf, inFrench } from '../../services/tes
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 inFrench();

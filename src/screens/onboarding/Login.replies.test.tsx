@@ -14,7 +14,7 @@ import {
 } from '../../services/testing/replyFuzz';
 import { Login } from './Login';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 inFrench();

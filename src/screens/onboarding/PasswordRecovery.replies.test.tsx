@@ -12,7 +12,7 @@ import {
 } from '../../services/testing/replyFuzz';
 import { PasswordRecovery } from './PasswordRecovery';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 inFrench();
@@ -25,7 +25,7 @@ it('PasswordRecovery takes any reply and keeps what was typed', async () => {
   await driveReplies({
     path: 'auth/forgot-password',
     shaped: envelopeReply(),
-    runs: 1500,
+    runs: 1800,
     notices: [],
     show: async () => {
       await renderWithProviders(

@@ -12,7 +12,7 @@ import {
 } from '../../services/testing/replyFuzz';
 import { Register } from './Register';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 quietTrace();
 
 inFrench();

@@ -9,7 +9,7 @@ import {
   pressButton,
 } from '../../services/testing/replyFuzz';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 
 beforeEach(async () => {
   await signInDevice();

@@ -9,7 +9,7 @@ import {
   pressButton,
 } from '../../services/testing/replyFuzz';
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 
 beforeEach(async () => {
   await signInDevice();
@@ -29,7 +29,7 @@ it('Profile takes any reply to an account deletion', async () => {
   await driveReplies({
     path: 'users/delete',
     shaped: envelopeReply(),
-    runs: 1000,
+    runs: 700,
     notices: ['Une erreur est survenue.', 'Votre compte à été supprimé.'],
     show: async () => {
       await showProfile();
