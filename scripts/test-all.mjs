@@ -16,7 +16,8 @@ const steps = [
   { name: 'types (browser tests)', cmd: 'npx tsc --noEmit -p e2e' },
   {
     name: 'unit and screen tests',
-    cmd: `npx jest --ci --json --outputFile=${jestReport}`,
+    // A bounded heap makes each worker collect its garbage before the machine runs short.
+    cmd: `NODE_OPTIONS=--max-old-space-size=3072 npx jest --ci --json --outputFile=${jestReport}`,
     report: jestReport,
     count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   },

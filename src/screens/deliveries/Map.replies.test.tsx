@@ -65,7 +65,7 @@ describe('Map takes any reply', () => {
     await driveReplies({
       path: 'livraisons/valider',
       shaped: envelopeReply(),
-      runs: 700,
+      runs: 1000,
       notices: [],
       show: async (server) => {
         server.reply('livraisons/disponibles', ONE_DELIVERY);

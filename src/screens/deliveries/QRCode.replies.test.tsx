@@ -42,7 +42,7 @@ it('QRCode takes any reply to a typed code, and keeps what was typed', async () 
   await driveReplies({
     path: 'livraisons/valider',
     shaped: envelopeReply(),
-    runs: 900,
+    runs: 1300,
     notices: [],
     show: async () => {
       navigations.clear();

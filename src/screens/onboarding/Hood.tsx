@@ -12,7 +12,7 @@ import { HeaderBand } from '../../ui/HeaderBand';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
-import { HoodItem } from './HoodItem';
+import { HOOD_ROW_HEIGHT, HoodItem } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
 
@@ -49,20 +49,19 @@ export function Hood({ navigation }: Props) {
     setShownLocalities(shown);
   }
 
-  const renderLocality = useCallback(
-    ({ item }: { item: number }) => {
-      const locality = allLocalities[item];
-      return (
-        <HoodItem
-          libelle={locality.libelle}
-          onPress={() => {
-            setPlace(locality.id_localite);
-            openRoute(navigation, 'Document');
-          }}
-        />
-      );
+  const chooseLocality = useCallback(
+    (index: number) => {
+      setPlace(allLocalities[index].id_localite);
+      openRoute(navigation, 'Document');
     },
     [allLocalities, navigation, setPlace],
+  );
+
+  const renderLocality = useCallback(
+    ({ item }: { item: number }) => (
+      <HoodItem index={item} libelle={allLocalities[item].libelle} onChoose={chooseLocality} />
+    ),
+    [allLocalities, chooseLocality],
   );
 
   return (
@@ -95,6 +94,7 @@ export function Hood({ navigation }: Props) {
         data={shownLocalities}
         keyExtractor={String}
         renderItem={renderLocality}
+        getItemLayout={rowLayout}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={3}
@@ -105,6 +105,12 @@ export function Hood({ navigation }: Props) {
     </SafeAreaView>
   );
 }
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: HOOD_ROW_HEIGHT,
+  offset: HOOD_ROW_HEIGHT * index,
+  index,
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

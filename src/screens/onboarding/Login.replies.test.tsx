@@ -29,7 +29,7 @@ it('Login takes any reply and keeps what was typed', async () => {
   await driveReplies({
     path: 'auth/login',
     shaped: envelopeReply({ user, data: fc.oneof(fc.constant('1'), fc.anything()) }),
-    runs: 900,
+    runs: 1200,
     notices: ['Connexion réussie'],
     show: async () => {
       await renderWithProviders(<OnboardingTree first="Login" screens={{ Login }} />);

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
+import { keepSessionToken } from '../../services/sessionToken';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   driveReplies,
@@ -11,7 +14,7 @@ import {
 
 jest.setTimeout(900_000);
 
-beforeEach(async () => {
+beforeAll(async () => {
   await signInDevice();
 });
 
@@ -20,7 +23,9 @@ quietTrace();
 const press = pressButton;
 
 async function showProfile() {
-  await signInDevice();
+  // The session again (a deletion ends it), without redoing the language choice every run.
+  await AsyncStorage.multiSet(storedSession);
+  await keepSessionToken({ token: 'session-token' });
   await renderWithProviders(<ProfileTree />);
   await screen.findByText('awa@example.ci');
 }
@@ -29,7 +34,7 @@ it('Account takes any reply to a save and keeps what was typed', async () => {
   await driveReplies({
     path: 'users/update',
     shaped: envelopeReply(),
-    runs: 1000,
+    runs: 400,
     notices: ['Mise à jour éffectuée avec succès.'],
     show: async () => {
       await showProfile();

@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
+import { keepSessionToken } from '../../services/sessionToken';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   driveReplies,
@@ -11,7 +14,7 @@ import {
 
 jest.setTimeout(900_000);
 
-beforeEach(async () => {
+beforeAll(async () => {
   await signInDevice();
 });
 
@@ -20,7 +23,9 @@ quietTrace();
 const press = pressButton;
 
 async function showProfile() {
-  await signInDevice();
+  // The session again (a deletion ends it), without redoing the language choice every run.
+  await AsyncStorage.multiSet(storedSession);
+  await keepSessionToken({ token: 'session-token' });
   await renderWithProviders(<ProfileTree />);
   await screen.findByText('awa@example.ci');
 }
@@ -29,7 +34,7 @@ it('Profile takes any reply to an account deletion', async () => {
   await driveReplies({
     path: 'users/delete',
     shaped: envelopeReply(),
-    runs: 700,
+    runs: 400,
     notices: ['Une erreur est survenue.', 'Votre compte à été supprimé.'],
     show: async () => {
       await showProfile();

@@ -3,7 +3,7 @@
  * The seed is fixed, so CI always tries the same replies; `FUZZ_SEED=random npx jest fuzz` draws a new
  * one (printed on failure, and reusable as FUZZ_SEED=<n>). `FUZZ_SCALE=4` tries four times as many.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
@@ -182,7 +182,8 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
           expect(rejections).toEqual([]);
         } finally {
           await replyCase.settle?.();
-          screen.unmount();
+          // cleanup, not unmount: the testing library keeps every render it made until cleaned up.
+          await cleanup();
           server.uninstall();
           if (process.env.FUZZ_DEBUG)
             process.stdout.write(`${Date.now() - started} ms ${JSON.stringify(reply).length} B\n`);
