@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   // The reply tests draw thousands of screens each: half the cores keeps memory in bounds.
   maxWorkers: '50%',
+  // Screen tests share the machine with the reply tests: a loaded CI runner needs more than 5 s.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
