@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fixture, newPartner } from './api';
+import { newPartner } from './api';
+import { openedLinks, prepareMapPage } from './mapPage';
 import { OwnServer } from './ownServer';
 
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
@@ -115,24 +116,8 @@ async function getJson(endpoint: string, token: string): Promise<unknown> {
 test.describe('on the map', () => {
   test.use({ geolocation: { latitude: 5.36, longitude: -4.02 }, permissions: ['geolocation'] });
 
-  test.beforeEach(async ({ context }) => {
-    // No tile server is reachable here: every tile is one local picture.
-    await context.route('https://tile.openstreetmap.org/**', (route) =>
-      route.fulfill({ path: fixture('tile.png'), contentType: 'image/png' }),
-    );
-    // The om:// link would leave the page: keep what the app asks to open.
-    await context.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedLinks: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-  });
+  test.beforeEach(({ context }) => prepareMapPage(context));
 
-  const openedLinks = (page: Page) =>
-    page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
   const acceptButtons = (page: Page) => page.getByRole('button', { name: 'Accepter la livraison' });
   const cardTexts = (page: Page) => page.getByTestId('carousel').getByText(/./).allTextContents();
   /** The carousel still shows the cards it showed (it may have drawn more since, further on). */
