@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
-import { admin, fixture, newPartner, post, registerStepOne, registerStepTwo } from './api';
+import { admin, newPartner, post, registerStepOne, registerStepTwo } from './api';
 import { e2e } from './env';
+import { openedLinks, prepareMapPage } from './mapPage';
 
 type Delivery = {
   numero: string;
@@ -57,24 +58,7 @@ async function openMap(page: Page) {
   await expect(acceptButtons(page).first()).toBeVisible();
 }
 
-test.beforeEach(async ({ context }) => {
-  // No tile server is reachable here: every tile is one local picture.
-  await context.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ path: fixture('tile.png'), contentType: 'image/png' }),
-  );
-  // The om:// link would leave the page: keep what the app asks to open.
-  await context.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-});
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+test.beforeEach(({ context }) => prepareMapPage(context));
 
 test('the map tab shows the open deliveries over a map drawn from the app’s own Leaflet', async ({
   page,

@@ -1,6 +1,6 @@
 // Draws every screen of the web build at 412×892 into docs/screens/, against the development
 // server's seed data: French everywhere, and Profile and Language in English too.
-//   npm run screenshots
+//   npm run screenshots [-- Name ...]   (only the shots named, e.g. Map Profile)
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -47,32 +47,49 @@ for (let attempt = 0; ; attempt += 1) {
 }
 
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() });
-let failed = 0;
-for (const shot of shots) {
-  for (const lang of shot.langs ?? ['fr']) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: lang === 'en' ? 'en-US' : 'fr-FR',
-      geolocation: { latitude: 5.36, longitude: -4.02 },
-      permissions: ['geolocation'],
-    });
+let browser = await chromium.launch({ executablePath: findChromium() });
+
+/** Brings a fresh page to the shot's screen, in its language, and writes the picture. */
+async function take(shot, lang, file) {
+  if (!browser.isConnected()) browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: lang === 'en' ? 'en-US' : 'fr-FR',
+    geolocation: { latitude: 5.36, longitude: -4.02 },
+    permissions: ['geolocation'],
+  });
+  try {
     const page = await context.newPage();
     // No tile server is reachable here: tiles are drawn as a plain ground.
     await page.route(/tile\.openstreetmap\.org|\/tiles?\//, (route) =>
       route.fulfill({ path: path.resolve('e2e/fixtures/tile.png') }),
     );
+    await shot.draw(page, { appUrl, apiUrl, lang });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: file });
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+let failed = 0;
+const only = process.argv.slice(2);
+for (const shot of shots.filter(({ name }) => only.length === 0 || only.includes(name))) {
+  for (const lang of shot.langs ?? ['fr']) {
     const file = path.join(outDir, `${shot.name}${lang === 'fr' ? '' : `-${lang}`}.png`);
-    try {
-      await shot.draw(page, { appUrl, apiUrl, lang });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: file });
-      console.log(`${path.relative('.', file)}`);
-    } catch (error) {
-      failed += 1;
-      console.error(`${shot.name} (${lang}): ${error instanceof Error ? error.message : error}`);
+    // One more try: on a busy machine a page can stall or its renderer crash.
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        await take(shot, lang, file);
+        console.log(path.relative('.', file));
+        break;
+      } catch (error) {
+        const reason = error instanceof Error ? error.message.split('\n')[0] : error;
+        console.error(`${shot.name} (${lang}), try ${attempt}: ${reason}`);
+        if (attempt === 2) failed += 1;
+      }
     }
-    await context.close();
   }
 }
 await browser.close();

@@ -18,6 +18,26 @@ async function signIn(page, context) {
   await page.getByText('Connexion réussie').waitFor({ state: 'hidden' });
 }
 
+async function openTab(page, context, name, shows) {
+  await signIn(page, context);
+  await page.getByRole('tab', { name }).click();
+  await visible(page.getByText(shows, { exact: true }))
+    .first()
+    .waitFor();
+}
+
+/** Profile, in the shot's language: the app follows the browser's own when nothing is stored. */
+const openProfile = (page, context) =>
+  openTab(page, context, /Profil/, context.lang === 'en' ? 'Settings' : 'Paramètres');
+
+async function openProfileRow(page, context, row, shows) {
+  await openProfile(page, context);
+  await visible(page.getByRole('button', { name: row, exact: true })).click();
+  await visible(page.getByText(shows, { exact: true }))
+    .first()
+    .waitFor();
+}
+
 async function fromLoginButton(page, context, name) {
   await openLogin(page, context);
   await page.getByRole('button', { name }).click();
@@ -65,5 +85,69 @@ export const shots = [
       await page.getByText('Documents et identification').waitFor();
     },
   },
-  { name: 'Home', draw: signIn },
+  {
+    name: 'Home',
+    draw: async (page, context) => {
+      await signIn(page, context);
+      await page.getByTestId('recent-list').getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'Home-sheet',
+    draw: async (page, context) => {
+      await signIn(page, context);
+      await page.getByTestId('recent-list').getByRole('button').first().click();
+      await visible(page.getByText('Détails de la livraison')).waitFor();
+    },
+  },
+  {
+    name: 'History',
+    draw: async (page, context) => {
+      await openTab(page, context, /History|Historique/, 'Historique des livraisons');
+      await visible(page.getByText('Livrées', { exact: true }))
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'Map',
+    draw: async (page, context) => {
+      await signIn(page, context);
+      await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
+      await page.getByRole('button', { name: 'Accepter la livraison' }).first().waitFor();
+      await page.locator('.leaflet-tile-loaded').first().waitFor();
+    },
+  },
+  {
+    name: 'QRCode',
+    draw: async (page, context) => {
+      await signIn(page, context);
+      await page.getByRole('button', { name: 'Scanner un colis' }).click();
+      await visible(page.getByRole('button', { name: 'Entrer le code' })).click();
+      await visible(page.getByLabel('Chiffre 1', { exact: true })).waitFor();
+      // Without a camera the screen says so once; the shot waits for that notice to go.
+      await page.getByText('Aucun appareil photo disponible').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'Support',
+    draw: (page, context) => openTab(page, context, /Support/, 'Support & Assistance'),
+  },
+  { name: 'Profile', langs: ['fr', 'en'], draw: openProfile },
+  {
+    name: 'Account',
+    draw: (page, context) =>
+      openProfileRow(page, context, 'Informations du compte', 'Enregistrer les modifications'),
+  },
+  {
+    name: 'Language',
+    langs: ['fr', 'en'],
+    draw: (page, context) =>
+      openProfileRow(
+        page,
+        context,
+        "Langue de l'application",
+        context.lang === 'en' ? 'Select your language' : 'Choisissez votre langue',
+      ),
+  },
 ];

@@ -1,0 +1,25 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { fixture } from './api';
+
+/**
+ * Readies a context for the map: every tile is one local picture (no tile server is reachable
+ * here), and the om:// link, which would leave the page, is kept instead of opened.
+ */
+export async function prepareMapPage(context: BrowserContext): Promise<void> {
+  await context.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ path: fixture('tile.png'), contentType: 'image/png' }),
+  );
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** The links the app asked to open, in order. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
