@@ -98,7 +98,7 @@ async function main() {
       await page.goto(`http://127.0.0.1:${server.address().port}/`);
       const search = page.getByLabel('Rechercher...').filter({ visible: true });
       await search.waitFor();
-      await page.getByRole('button', { name: firstMatch(''), exact: true }).waitFor();
+      await page.getByRole('button', { name: `${firstMatch('')} Côte d'Ivoire`, exact: true }).waitFor();
       await search.focus();
       let typed = '';
       for (const [index, key] of keys.entries()) {
@@ -111,7 +111,7 @@ async function main() {
         // The list must show the filtered localities, in order, by then.
         const first = firstMatch(typed);
         const shown = await page
-          .getByRole('button', { name: first, exact: true })
+          .getByRole('button', { name: `${first} Côte d'Ivoire`, exact: true })
           .filter({ visible: true })
           .count();
         if (!shown) throw new Error(`after "${typed}" the list does not show ${first}`);
