@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import path from 'node:path';
 
 import { fixture } from './api';
 import { expectNoSeriousViolations } from './axe';
@@ -11,18 +10,11 @@ import {
   type Session,
 } from './deliveries';
 import { chromiumPath } from './env';
-import { blankPicture, fakeCameraArgs, writeY4m } from './fakeCamera';
+import { fakeCameraArgs, workerCameraFile } from './fakeCamera';
 
 // The map tab's screens, the scanner among them: these journeys take open deliveries, one at a
 // time (the file name puts them with the other journeys that do). The camera films a blank page.
-const cameraFile = path.resolve(
-  __dirname,
-  '..',
-  'test-results',
-  'fake-camera',
-  `a11y-worker-${process.env.TEST_WORKER_INDEX ?? 'main'}.y4m`,
-);
-writeY4m(cameraFile, blankPicture());
+const cameraFile = workerCameraFile('a11y');
 
 test.use({
   launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(cameraFile) },

@@ -77,26 +77,21 @@ test.describe('screen readers find every onboarding screen usable', () => {
 });
 
 test.describe('screen readers find every screen of the tabs usable', () => {
-  test('Home and its delivery sheet', async ({ page }) => {
-    await openAsDemo(page);
-    const list = page.getByTestId('recent-list');
-    await expect(list.getByRole('button').first()).toBeVisible();
-    await expectNoSeriousViolations(page, 'Home');
-    await list.getByRole('button').first().click();
-    await expect(sheet(page)).toContainText('Détails de la livraison');
-    await expectNoSeriousViolations(page, 'Home, DeliveryModal');
-  });
-
-  test('History and its delivery sheet', async ({ page }) => {
-    await openAsDemo(page);
-    await page.getByRole('tab', { name: /History/ }).click();
-    const list = page.getByTestId('history-list');
-    await expect(list.getByRole('button').first()).toBeVisible();
-    await expectNoSeriousViolations(page, 'History');
-    await list.getByRole('button').first().click();
-    await expect(sheet(page)).toContainText('Détails de la livraison');
-    await expectNoSeriousViolations(page, 'History, DeliveryModal');
-  });
+  for (const { screen, tab, list } of [
+    { screen: 'Home', tab: undefined, list: 'recent-list' },
+    { screen: 'History', tab: /History/, list: 'history-list' },
+  ]) {
+    test(`${screen} and its delivery sheet`, async ({ page }) => {
+      await openAsDemo(page);
+      if (tab) await page.getByRole('tab', { name: tab }).click();
+      const card = page.getByTestId(list).getByRole('button').first();
+      await expect(card).toBeVisible();
+      await expectNoSeriousViolations(page, screen);
+      await card.click();
+      await expect(sheet(page)).toContainText('Détails de la livraison');
+      await expectNoSeriousViolations(page, `${screen}, DeliveryModal`);
+    });
+  }
 
   test('Support', async ({ page }) => {
     await openAsDemo(page);
