@@ -1,29 +1,31 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-// The palette is the product's own: contrast findings are listed in the README, not failed here.
-const IGNORED_RULES = ['color-contrast'];
+import { fixture, newPartner, post, registerStepOne } from './api';
+import { expectNoSeriousViolations } from './axe';
+import { openSignedIn } from './deliveries';
 
-async function expectNoSeriousViolations(page: Page, where: string) {
-  const results = await new AxeBuilder({ page }).disableRules(IGNORED_RULES).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      where,
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  expect(serious).toEqual([]);
-}
-
+// Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
 const visible = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
   await expect(visible(page, 'Email')).toBeVisible();
 }
+
+const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
+
+async function openAsDemo(page: Page) {
+  const login = await post('auth/login', DEMO);
+  const user = login.user as { id_user: unknown };
+  await openSignedIn(page, { idUser: String(user.id_user), token: String(login.token) });
+}
+
+/** The sheet, once it has risen: the browser's modal layer names it a dialog only then. */
+const sheet = (page: Page) => page.getByRole('dialog');
 
 test.describe('screen readers find every onboarding screen usable', () => {
   test('Start and Login', async ({ page }) => {
@@ -46,14 +48,83 @@ test.describe('screen readers find every onboarding screen usable', () => {
     await expectNoSeriousViolations(page, 'PasswordRecovery');
   });
 
-  test('Hood and Document', async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('idUser', '1'));
-    await page.reload();
+  test('Hood, Document and its sent state', async ({ page }) => {
+    // A partner who stopped after step one is sent on to the commune when signing in.
+    const partner = newPartner('lecteur');
+    await registerStepOne(partner);
+    await openLogin(page);
+    await visible(page, 'Email').fill(partner.email);
+    await visible(page, 'Mot de passe').fill(partner.password);
+    await page.getByRole('button', { name: 'Connexion' }).click();
     await expect(page.getByRole('button', { name: /Cocody/ })).toBeVisible();
     await expectNoSeriousViolations(page, 'Hood');
     await page.getByRole('button', { name: /Cocody/ }).click();
     await expect(page.getByText('Documents et identification')).toBeVisible();
     await expectNoSeriousViolations(page, 'Document');
+
+    for (const [name, file] of [
+      ['Choisir le permis de conduire', 'permis.png'],
+      ['Choisir la CNI ou le passeport', 'piece-identite.pdf'],
+    ]) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name }).click();
+      await (await chooser).setFiles(fixture(file));
+    }
+    await page.getByRole('button', { name: 'Soumettre les informations' }).click();
+    await expect(page.getByText('Votre demande a été envoyée !')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Document, sent');
+  });
+});
+
+test.describe('screen readers find every screen of the tabs usable', () => {
+  for (const { screen, tab, list } of [
+    { screen: 'Home', tab: undefined, list: 'recent-list' },
+    { screen: 'History', tab: /History/, list: 'history-list' },
+  ]) {
+    test(`${screen} and its delivery sheet`, async ({ page }) => {
+      await openAsDemo(page);
+      if (tab) await page.getByRole('tab', { name: tab }).click();
+      const card = page.getByTestId(list).getByRole('button').first();
+      await expect(card).toBeVisible();
+      await expectNoSeriousViolations(page, screen);
+      await card.click();
+      await expect(sheet(page)).toContainText('Détails de la livraison');
+      await expectNoSeriousViolations(page, `${screen}, DeliveryModal`);
+    });
+  }
+
+  test('Support', async ({ page }) => {
+    await openAsDemo(page);
+    await page.getByRole('tab', { name: /Support/ }).click();
+    await expect(button(page, 'Démarrer un appel avec le support')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Support');
+  });
+
+  test('Profile, its three confirmation sheets, Account and Language', async ({ page }) => {
+    await openAsDemo(page);
+    await page.getByRole('tab', { name: /Profil/ }).click();
+    await expect(button(page, 'Suppression de compte')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Profile');
+
+    for (const [row, question] of [
+      ['Contacter le support', 'Contactez le support depuis votre téléphone mobile.'],
+      ['Déconnexion', 'Voulez-vous vraiment vous déconnectez ?'],
+      ['Suppression de compte', 'Voulez-vous vraiment supprimer votre compte ?'],
+    ]) {
+      await button(page, row).click();
+      await expect(sheet(page)).toContainText(question);
+      await expectNoSeriousViolations(page, `Profile, LogOutModal ${row}`);
+      await button(page, 'Annuler').click();
+      await expect(page.getByText(question)).toBeHidden();
+    }
+
+    await button(page, 'Informations du compte').click();
+    await expect(button(page, 'Enregistrer les modifications')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Account');
+    await button(page, 'Retour').click();
+
+    await button(page, "Langue de l'application FR").click();
+    await expect(page.getByText('Choisissez votre langue')).toBeVisible();
+    await expectNoSeriousViolations(page, 'Language');
   });
 });

@@ -76,3 +76,16 @@ export function fakeCameraArgs(file: string): string[] {
     `--use-file-for-fake-video-capture=${file}`,
   ];
 }
+
+/** This worker's own video file for `tag`'s journeys, showing a blank page until rewritten. */
+export function workerCameraFile(tag: string): string {
+  const file = path.resolve(
+    __dirname,
+    '..',
+    'test-results',
+    'fake-camera',
+    `${tag}-worker-${process.env.TEST_WORKER_INDEX ?? 'main'}.y4m`,
+  );
+  writeY4m(file, blankPicture());
+  return file;
+}

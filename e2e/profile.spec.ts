@@ -75,7 +75,7 @@ test('English shows "Settings" and "Account Information", and a reload stays in 
 }) => {
   await signIn(page, demo);
   await openProfile(page);
-  await button(page, "Langue de l'application").click();
+  await button(page, "Langue de l'application FR").click();
   await expect(page.getByText('Choisissez votre langue')).toBeVisible();
   await button(page, 'English').click();
   await expect(page.getByText('Select your language')).toBeVisible();

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import path from 'node:path';
 
 import {
   acceptDelivery,
@@ -10,18 +9,11 @@ import {
   validatedPartner,
 } from './deliveries';
 import { chromiumPath } from './env';
-import { blankPicture, ean13Picture, fakeCameraArgs, qrPicture, writeY4m } from './fakeCamera';
+import { ean13Picture, fakeCameraArgs, qrPicture, workerCameraFile, writeY4m } from './fakeCamera';
 
 // Chromium's fake camera plays this file; each worker has its own, rewritten by each journey
 // before the scanner opens (Chromium reads it again for every capture it starts).
-const cameraFile = path.resolve(
-  __dirname,
-  '..',
-  'test-results',
-  'fake-camera',
-  `worker-${process.env.TEST_WORKER_INDEX ?? 'main'}.y4m`,
-);
-writeY4m(cameraFile, blankPicture());
+const cameraFile = workerCameraFile('qrcode');
 
 test.use({
   launchOptions: { executablePath: chromiumPath(), args: fakeCameraArgs(cameraFile) },

@@ -14,6 +14,8 @@ type Props = {
   /** How dark the backdrop is, 0 to 1. */
   dim?: number;
   style?: StyleProp<ViewStyle>;
+  /** What screen readers call the sheet (its title): a dialog needs a name. */
+  label?: string;
   children: ReactNode;
 };
 
@@ -27,6 +29,7 @@ export function SheetFrame({
   placement = 'bottom',
   dim = 0.5,
   style,
+  label,
   children,
 }: Props) {
   const host = useNoticeHost(isVisible);
@@ -38,6 +41,8 @@ export function SheetFrame({
       animationType={isBottom ? 'slide' : 'fade'}
       statusBarTranslucent
       onRequestClose={onBackdropPress}
+      // The web draws the modal as the dialog element itself.
+      aria-label={label}
     >
       <View style={[styles.fill, isBottom ? styles.bottom : [styles.center, { padding: hp(2) }]]}>
         <Pressable

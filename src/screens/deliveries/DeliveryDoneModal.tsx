@@ -30,6 +30,7 @@ export function DeliveryDoneModal({
       onBackdropPress={onClosePress}
       placement="center"
       dim={0.7}
+      label={title}
       style={[styles.card, { padding: hp(3), gap: hp(1.5) }]}
     >
       <Image source={imageName} resizeMode="contain" style={{ width: hp(6), height: hp(6) }} />

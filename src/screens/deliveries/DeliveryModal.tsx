@@ -45,7 +45,11 @@ export function DeliveryModal({
   const insets = useSafeAreaInsets();
   const weight = asText(data.poids);
   return (
-    <SheetFrame isVisible={isModalVisible} onBackdropPress={onClosePress}>
+    <SheetFrame
+      isVisible={isModalVisible}
+      onBackdropPress={onClosePress}
+      label="Détails de la livraison"
+    >
       <ScrollView
         bounces={false}
         showsVerticalScrollIndicator={false}

@@ -124,7 +124,8 @@ export function Map({ navigation }: Props) {
           },
         ]}
       >
-        <View style={[styles.badge, styles.dark, badgeSize()]}>
+        {/* Named by its two lines: the glyphs are left out. */}
+        <View aria-hidden style={[styles.badge, styles.dark, badgeSize()]}>
           <Octi name="broadcast" size={hp(2.2)} color={colors.white} />
         </View>
         <View style={[styles.searchTexts, { marginHorizontal: hp(1.2) }]}>
@@ -134,7 +135,7 @@ export function Map({ navigation }: Props) {
             style={{ fontSize: hp(1.4), color: colors.dimGray }}
           />
         </View>
-        <View style={[styles.badge, styles.light, badgeSize()]}>
+        <View aria-hidden style={[styles.badge, styles.light, badgeSize()]}>
           <MaterialDesignIcon name="reload" size={hp(2.4)} color={colors.black} />
         </View>
       </Pressable>

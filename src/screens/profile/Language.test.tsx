@@ -23,7 +23,7 @@ const markedChoices = () =>
 
 async function openLanguage() {
   await renderWithProviders(<ProfileTree />);
-  await fireEvent.press(screen.getByRole('button', { name: "Langue de l'application" }));
+  await fireEvent.press(screen.getByRole('button', { name: "Langue de l'application FR" }));
   await screen.findByText('Français');
 }
 

@@ -36,7 +36,12 @@ export function LogOutModal({
 }: Props) {
   const buttonShape = { height: hp(5), borderRadius: hp(1), paddingHorizontal: hp(3) };
   return (
-    <SheetFrame isVisible={isModalVisible} onBackdropPress={onClosePress} placement="center">
+    <SheetFrame
+      isVisible={isModalVisible}
+      onBackdropPress={onClosePress}
+      placement="center"
+      label={title}
+    >
       <View style={[styles.body, { padding: hp(2.5), gap: hp(1.5) }]}>
         <View style={[styles.badge, { width: hp(6), height: hp(6), borderRadius: hp(3) }]}>
           {imageName ? (

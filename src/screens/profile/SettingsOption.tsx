@@ -33,12 +33,18 @@ export function SettingsOption({
   louOut,
 }: Props) {
   const tint = louOut ? colors.coralRed : colors.black;
+  // The name holds every word the row shows. The label's trailing blank, unseen, keeps "FR" a word of
+  // its own in the page's text, where the two would otherwise run together.
+  const name = language ? `${label} FR` : label;
   const content = (
     <>
       <View style={[styles.badge, { width: hp(4), height: hp(4), borderRadius: hp(2) }]}>
         {icon}
       </View>
-      <MediumText text={label} style={{ flex: 1, fontSize: hp(1.6), color: tint }} />
+      <MediumText
+        text={language ? `${label} ` : label}
+        style={{ flex: 1, fontSize: hp(1.6), color: tint }}
+      />
       {language ? (
         <RegularText text="FR" style={{ fontSize: hp(1.4), color: colors.gray }} />
       ) : null}
@@ -62,7 +68,7 @@ export function SettingsOption({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
     >
