@@ -98,7 +98,9 @@ async function main() {
       await page.goto(`http://127.0.0.1:${server.address().port}/`);
       const search = page.getByLabel('Rechercher...').filter({ visible: true });
       await search.waitFor();
-      await page.getByRole('button', { name: `${firstMatch('')} Côte d'Ivoire`, exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: `${firstMatch('')} Côte d'Ivoire`, exact: true })
+        .waitFor();
       await search.focus();
       let typed = '';
       for (const [index, key] of keys.entries()) {
