@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
@@ -10,14 +10,13 @@ import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../ser
 import { SessionKeys, setItem } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
-import { SupportPhoneNumber } from '../../services/settings';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
+import { IdentityFields } from '../../ui/IdentityFields';
 import { LabelledField } from '../../ui/LabelledField';
 import { PageHeading } from '../../ui/PageHeading';
-import { wp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 
@@ -85,7 +84,6 @@ export function Register({ navigation }: Props) {
   };
 
   const fieldStyle = { backgroundColor: colors.whiteSmoke };
-  const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
 
   return (
     <FormScreen isBusy={isBusy}>
@@ -96,45 +94,11 @@ export function Register({ navigation }: Props) {
           onBack={() => goBack(navigation)}
         />
 
-        <View style={styles.row}>
-          <View>
-            <LabelledField
-              label={t('Nom')}
-              value={nom}
-              handleTextChange={setNom}
-              placeholder={t('Nom*')}
-              keyboardType="default"
-              inputStyle={halfFieldStyle}
-            />
-          </View>
-          <View>
-            <LabelledField
-              label={t('Prénom(s)')}
-              value={prenoms}
-              handleTextChange={setPrenoms}
-              placeholder={t('Prenoms*')}
-              keyboardType="default"
-              inputStyle={halfFieldStyle}
-            />
-          </View>
-        </View>
-
-        <LabelledField
-          label={t('Email')}
-          value={email}
-          handleTextChange={setEmail}
-          placeholder={t('Adresse e-mail*')}
-          keyboardType="email-address"
-          inputStyle={fieldStyle}
-        />
-
-        <LabelledField
-          label={t('Numéro de téléphone')}
-          value={phone}
-          handleTextChange={setPhone}
-          placeholder={t(SupportPhoneNumber)}
-          keyboardType="default"
-          inputStyle={fieldStyle}
+        <IdentityFields
+          nom={[nom, setNom]}
+          prenoms={[prenoms, setPrenoms]}
+          email={[email, setEmail]}
+          phone={[phone, setPhone]}
         />
 
         <LabelledField
@@ -166,7 +130,3 @@ export function Register({ navigation }: Props) {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-});

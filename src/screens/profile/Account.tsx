@@ -10,12 +10,11 @@ import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { ACCOUNT_KEYS, getItem, multiSet, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
-import { SupportPhoneNumber } from '../../services/settings';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
-import { LabelledField } from '../../ui/LabelledField';
 import { Loader } from '../../ui/Loader';
+import { IdentityFields } from '../../ui/IdentityFields';
 import { TheButton } from '../../ui/TheButton';
 import { hp, wp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
@@ -76,9 +75,6 @@ export function Account({ navigation, route }: Props) {
     void update();
   };
 
-  const fieldStyle = { backgroundColor: colors.whiteSmoke };
-  const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
-
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <HeaderBand
@@ -90,43 +86,11 @@ export function Account({ navigation, route }: Props) {
         contentContainerStyle={{ padding: hp(2), paddingBottom: hp(12) }}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.row}>
-          <View>
-            <LabelledField
-              label={t('Nom')}
-              value={nom}
-              handleTextChange={setNom}
-              placeholder={t('Nom*')}
-              keyboardType="default"
-              inputStyle={halfFieldStyle}
-            />
-          </View>
-          <View>
-            <LabelledField
-              label={t('Prénom(s)')}
-              value={prenoms}
-              handleTextChange={setPrenoms}
-              placeholder={t('Prenoms*')}
-              keyboardType="default"
-              inputStyle={halfFieldStyle}
-            />
-          </View>
-        </View>
-        <LabelledField
-          label={t('Email')}
-          value={email}
-          handleTextChange={setEmail}
-          placeholder={t('Adresse e-mail*')}
-          keyboardType="email-address"
-          inputStyle={fieldStyle}
-        />
-        <LabelledField
-          label={t('Numéro de téléphone')}
-          value={phone}
-          handleTextChange={setPhone}
-          placeholder={t(SupportPhoneNumber)}
-          keyboardType="default"
-          inputStyle={fieldStyle}
+        <IdentityFields
+          nom={[nom, setNom]}
+          prenoms={[prenoms, setPrenoms]}
+          email={[email, setEmail]}
+          phone={[phone, setPhone]}
         />
       </ScrollView>
       <View style={[styles.bottom, { bottom: hp(3) }]}>
@@ -145,6 +109,5 @@ export function Account({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

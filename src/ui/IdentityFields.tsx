@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../localisation/i18n';
+import { SupportPhoneNumber } from '../services/settings';
+import { colors } from './colors';
+import { LabelledField } from './LabelledField';
+import { wp } from './units';
+
+type Text = [value: string, onChange: (text: string) => void];
+
+type Props = { nom: Text; prenoms: Text; email: Text; phone: Text };
+
+const fieldStyle = { backgroundColor: colors.whiteSmoke };
+const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
+
+/** The partner's identity as sign-up and the account form both ask it: names side by side, e-mail, phone. */
+export function IdentityFields({ nom, prenoms, email, phone }: Props) {
+  return (
+    <>
+      <View style={styles.row}>
+        <View>
+          <LabelledField
+            label={t('Nom')}
+            value={nom[0]}
+            handleTextChange={nom[1]}
+            placeholder={t('Nom*')}
+            keyboardType="default"
+            inputStyle={halfFieldStyle}
+          />
+        </View>
+        <View>
+          <LabelledField
+            label={t('Prénom(s)')}
+            value={prenoms[0]}
+            handleTextChange={prenoms[1]}
+            placeholder={t('Prenoms*')}
+            keyboardType="default"
+            inputStyle={halfFieldStyle}
+          />
+        </View>
+      </View>
+      <LabelledField
+        label={t('Email')}
+        value={email[0]}
+        handleTextChange={email[1]}
+        placeholder={t('Adresse e-mail*')}
+        keyboardType="email-address"
+        inputStyle={fieldStyle}
+      />
+      <LabelledField
+        label={t('Numéro de téléphone')}
+        value={phone[0]}
+        handleTextChange={phone[1]}
+        placeholder={t(SupportPhoneNumber)}
+        keyboardType="default"
+        inputStyle={fieldStyle}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+});
