@@ -32,3 +32,10 @@ export function refusalNotice(reply: ResponseEnvelope | undefined): string {
   const message = reply?.message;
   return typeof message === 'string' && message !== '' ? message : GENERIC_NOTICE;
 }
+
+/** A field as the server sent it: text as is, a number in its decimal form, anything else as nothing. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

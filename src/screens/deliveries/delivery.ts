@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import fr from 'dayjs/locale/fr';
 
 import { get, postFormData, queryValue } from '../../services/apiClient';
+import { asText } from '../../services/envelope';
 import { getItem, SessionKeys } from '../../services/localStore';
 
 /** One parcel from departure to arrival. Every field may be missing, or of another kind than expected. */
@@ -55,12 +56,8 @@ export const segments: readonly Segment[] = [
 export const ACCEPTED = 5;
 export const DELIVERED = 6;
 
-/** A field shown as the server sent it: text as is, a number in its decimal form, anything else as nothing. */
-export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+// The cards read every field through the same reader as the rest of the app's replies.
+export { asText };
 
 /** Decimal degrees from a number or a numeric text ("5.3456"); anything else is no coordinate. */
 export function asDegrees(value: unknown): number | undefined {

@@ -6,7 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
+import {
+  asEnvelope,
+  asText,
+  GENERIC_NOTICE,
+  isAccepted,
+  refusalNotice,
+} from '../../services/envelope';
 import { LOGIN_KEYS, multiSet } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
@@ -26,13 +32,6 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<StartStackParamList, 'Login'>,
   NativeStackScreenProps<RootStackParamList>
 >;
-
-/** A text field as it is, a number as its decimal text; anything else has no text form. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /**
  * The seven session values of the reply's `user`, in the order of LOGIN_KEYS, or undefined when
