@@ -1,5 +1,6 @@
-import { execSync } from 'node:child_process';
 import path from 'node:path';
+
+import { findChromium } from '../scripts/chromium.mjs';
 
 /**
  * Where the browser journeys find the app's test build and its development server. The ports can be
@@ -18,14 +19,4 @@ export const e2e = {
 };
 
 /** Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export const chromiumPath: () => string = findChromium;
