@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screen } from '@testing-library/react-native';
+
 import { changeLanguage } from '../../localisation/i18n';
 import { Support } from '../../screens/profile/Support';
 import { keepSessionToken } from '../../services/sessionToken';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import { ProfilStack } from '../ProfilStack';
 import type { MainTabParamList, RootStackParamList, StartStackParamList } from '../routes';
 import { standIn } from './standIns';
@@ -60,4 +63,15 @@ export async function signInDevice(): Promise<void> {
   await AsyncStorage.multiSet(storedSession);
   await keepSessionToken({ token: 'session-token' });
   await changeLanguage('fr');
+}
+
+/**
+ * The profile drawn for a signed-in device. The session is stored again each time (a deletion ends
+ * it), without redoing the language choice, which `signInDevice` made once.
+ */
+export async function showSignedInProfile(): Promise<void> {
+  await AsyncStorage.multiSet(storedSession);
+  await keepSessionToken({ token: 'session-token' });
+  await renderWithProviders(<ProfileTree />);
+  await screen.findByText('awa@example.ci');
 }

@@ -4,14 +4,18 @@ import * as fc from 'fast-check';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { deliveryList, driveReplies, quietTrace, recordOf } from '../../services/testing/replyFuzz';
+import {
+  deliveryList,
+  driveReplies,
+  recordOf,
+  setUpReplyTests,
+} from '../../services/testing/replyFuzz';
 
 jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn('Home') }));
 jest.mock('./Map', () => ({ Map: require('../../app/testing/standIns').standIn('Map') }));
 jest.mock('./QRCode', () => ({ QRCode: require('../../app/testing/standIns').standIn('QRCode') }));
 
-jest.setTimeout(900_000);
-quietTrace();
+setUpReplyTests();
 
 const FILTERS = ['Tous', 'Livrées', 'En cours', 'Refusées', 'Reportées'];
 

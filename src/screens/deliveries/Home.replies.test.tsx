@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { deliveryList, driveReplies, quietTrace } from '../../services/testing/replyFuzz';
+import { deliveryList, driveReplies, setUpReplyTests } from '../../services/testing/replyFuzz';
 
 jest.mock('./History', () => ({
   History: require('../../app/testing/standIns').standIn('History'),
@@ -11,8 +11,7 @@ jest.mock('./History', () => ({
 jest.mock('./Map', () => ({ Map: require('../../app/testing/standIns').standIn('Map') }));
 jest.mock('./QRCode', () => ({ QRCode: require('../../app/testing/standIns').standIn('QRCode') }));
 
-jest.setTimeout(900_000);
-quietTrace();
+setUpReplyTests();
 
 it('Home takes any reply to the recent deliveries, and its cards open their sheet', async () => {
   await AsyncStorage.setItem('userId', '12');

@@ -11,7 +11,7 @@ import {
   deliveryList,
   driveReplies,
   envelopeReply,
-  quietTrace,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Map } from './Map';
 
@@ -22,8 +22,7 @@ jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
 }));
 
-jest.setTimeout(900_000);
-quietTrace();
+setUpReplyTests();
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 const QRCode = standIn('QRCode');

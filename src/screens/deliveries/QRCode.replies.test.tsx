@@ -5,12 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MapStackParamList } from '../../app/routes';
 import { navigations, standIn } from '../../app/testing/standIns';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import {
-  driveReplies,
-  envelopeReply,
-  quietTrace,
-  inFrench,
-} from '../../services/testing/replyFuzz';
+import { driveReplies, envelopeReply, setUpReplyTests } from '../../services/testing/replyFuzz';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
@@ -23,8 +18,7 @@ jest.mock('../../services/camera', () => ({
   CameraView: () => null,
 }));
 
-jest.setTimeout(900_000);
-quietTrace();
+setUpReplyTests({ french: true });
 
 const Stack = createNativeStackNavigator<MapStackParamList>();
 const MapStand = standIn('Map');
@@ -34,8 +28,6 @@ const MapStack = () => (
     <Stack.Screen name="QRCode" component={QRCode} />
   </Stack.Navigator>
 );
-
-inFrench();
 
 it('QRCode takes any reply to a typed code, and keeps what was typed', async () => {
   await AsyncStorage.setItem('userId', '42');

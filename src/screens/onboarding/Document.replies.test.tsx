@@ -7,21 +7,15 @@ import { renderWithProviders } from '../../services/testing/renderWithProviders'
 import {
   driveReplies,
   envelopeReply,
-  quietTrace,
-  inFrench,
   pressButton,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Document } from './Document';
 import { pickDocument } from './documentPicker';
 
 jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
 
-jest.setTimeout(900_000);
-quietTrace();
-
-inFrench();
-
-beforeEach(() => AsyncStorage.clear());
+setUpReplyTests({ french: true, emptyStore: true });
 
 const press = pressButton;
 

@@ -1,18 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, quietTrace, recordOf, inFrench } from '../../services/testing/replyFuzz';
+import { driveReplies, recordOf, setUpReplyTests } from '../../services/testing/replyFuzz';
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';
 
-jest.setTimeout(900_000);
-quietTrace();
-
-inFrench();
-
-beforeEach(() => AsyncStorage.clear());
+setUpReplyTests({ french: true, emptyStore: true });
 
 it('Hood takes any reply and keeps what was typed', async () => {
   await driveReplies({

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
@@ -6,20 +5,14 @@ import { renderWithProviders } from '../../services/testing/renderWithProviders'
 import {
   driveReplies,
   envelopeReply,
-  quietTrace,
   recordOf,
-  inFrench,
   typeInto,
   pressButton,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Login } from './Login';
 
-jest.setTimeout(900_000);
-quietTrace();
-
-inFrench();
-
-beforeEach(() => AsyncStorage.clear());
+setUpReplyTests({ french: true, emptyStore: true });
 
 const press = pressButton;
 

@@ -1,23 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   driveReplies,
   envelopeReply,
-  quietTrace,
-  inFrench,
   typeInto,
   pressButton,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Register } from './Register';
 
-jest.setTimeout(900_000);
-quietTrace();
-
-inFrench();
-
-beforeEach(() => AsyncStorage.clear());
+setUpReplyTests({ french: true, emptyStore: true });
 
 const press = pressButton;
 

@@ -1,34 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
-import { keepSessionToken } from '../../services/sessionToken';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree';
 import {
   driveReplies,
   envelopeReply,
-  quietTrace,
   pressButton,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 
-jest.setTimeout(900_000);
+setUpReplyTests();
 
 beforeAll(async () => {
   await signInDevice();
 });
 
-quietTrace();
-
 const press = pressButton;
-
-async function showProfile() {
-  // The session again (a deletion ends it), without redoing the language choice every run.
-  await AsyncStorage.multiSet(storedSession);
-  await keepSessionToken({ token: 'session-token' });
-  await renderWithProviders(<ProfileTree />);
-  await screen.findByText('awa@example.ci');
-}
 
 it('Account takes any reply to a save and keeps what was typed', async () => {
   await driveReplies({
@@ -37,7 +23,7 @@ it('Account takes any reply to a save and keeps what was typed', async () => {
     runs: 400,
     notices: ['Mise à jour éffectuée avec succès.'],
     show: async () => {
-      await showProfile();
+      await showSignedInProfile();
       await press('Informations du compte');
       await screen.findByRole('button', { name: 'Enregistrer les modifications' });
       const typed = { Nom: '  ', 'Prénom(s)': 'Aya', Email: 'aya@example.ci' };

@@ -1,34 +1,20 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
-import { keepSessionToken } from '../../services/sessionToken';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree';
 import {
   driveReplies,
   envelopeReply,
-  quietTrace,
   pressButton,
+  setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 
-jest.setTimeout(900_000);
+setUpReplyTests();
 
 beforeAll(async () => {
   await signInDevice();
 });
 
-quietTrace();
-
 const press = pressButton;
-
-async function showProfile() {
-  // The session again (a deletion ends it), without redoing the language choice every run.
-  await AsyncStorage.multiSet(storedSession);
-  await keepSessionToken({ token: 'session-token' });
-  await renderWithProviders(<ProfileTree />);
-  await screen.findByText('awa@example.ci');
-}
 
 it('Profile takes any reply to an account deletion', async () => {
   await driveReplies({
@@ -37,7 +23,7 @@ it('Profile takes any reply to an account deletion', async () => {
     runs: 400,
     notices: ['Une erreur est survenue.', 'Votre compte à été supprimé.'],
     show: async () => {
-      await showProfile();
+      await showSignedInProfile();
       await press('Suppression de compte');
       return {};
     },

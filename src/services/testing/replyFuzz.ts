@@ -3,6 +3,7 @@
  * The seed is fixed, so CI always tries the same replies; `FUZZ_SEED=random npx jest fuzz` draws a new
  * one (printed on failure, and reusable as FUZZ_SEED=<n>). `FUZZ_SCALE=4` tries four times as many.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -267,3 +268,14 @@ export async function typeInto(fields: Record<string, string>): Promise<Record<s
 }
 
 export const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/**
+ * What every reply test file sets up: room for thousands of drawings, a quiet trace, and as asked
+ * the French interface and an empty device store before each test.
+ */
+export function setUpReplyTests(options: { french?: boolean; emptyStore?: boolean } = {}): void {
+  jest.setTimeout(900_000);
+  quietTrace();
+  if (options.french) inFrench();
+  if (options.emptyStore) beforeEach(() => AsyncStorage.clear());
+}
