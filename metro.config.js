@@ -5,9 +5,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// Inline requires defer each module's set-up to its first use, which shortens the web page's start;
+// phones keep Expo's default without them: the Hermes bundle is smaller and compiled ahead of time.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
+
+// Leaflet's files for the phones' map page are assets read as text (scripts/copy-leaflet.mjs).
+config.resolver.assetExts.push('txt');
 
 // Babel writes the EXPO_PUBLIC_* settings into the transformed code, but Metro's cache (shared by
 // every checkout on the machine) does not key on them: a build with other settings could reuse a
@@ -17,7 +22,7 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-// Leaflet is inlined as text into the phones' map page (scripts/babel-inline-text.js): its version keys the cache too.
+// Leaflet's styles are inlined as text into the web map (scripts/babel-inline-text.js): its version keys the cache too.
 const inlinedText = `leaflet@${require('leaflet/package.json').version}`;
 config.cacheVersion = `settings-${createHash('sha256').update(`${publicSettings}\n${inlinedText}`).digest('hex').slice(0, 16)}`;
 

@@ -1,5 +1,5 @@
 // Babel plugin: `import text from 'some/file?text'` becomes `const text = "<the file's text>"`.
-// The phones' map page carries Leaflet's code and styles this way, inside the app bundle.
+// The web map carries Leaflet's styles this way, in the map's own bundle.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 

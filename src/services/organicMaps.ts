@@ -1,5 +1,10 @@
 /** Hands a route to the Organic Maps app: from the device's position to a destination. */
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationObject,
+} from 'expo-location';
 import { Linking } from 'react-native';
 
 import { t } from '../localisation/i18n';
@@ -35,7 +40,7 @@ export function routeLink(start: Point, startLabel: string, end: Point, endLabel
 }
 
 // expo-location takes no time-out on every platform: the wait is bounded here.
-function devicePosition(): Promise<Location.LocationObject> {
+function devicePosition(): Promise<LocationObject> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -44,7 +49,7 @@ function devicePosition(): Promise<Location.LocationObject> {
     );
   });
   return Promise.race([
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+    getCurrentPositionAsync({ accuracy: Accuracy.High }),
     timeout,
   ]).finally(() => clearTimeout(timer));
 }
@@ -61,7 +66,7 @@ export async function openOrganicMapsNavigation(
 ): Promise<void> {
   let link: string;
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const permission = await requestForegroundPermissionsAsync();
     if (!permission.granted) throw new Error(`Location permission ${permission.status}`);
     const { coords } = await devicePosition();
     link = routeLink(coords, startLabel, { latitude, longitude }, endLabel);

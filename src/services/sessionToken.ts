@@ -1,6 +1,6 @@
 /** The session credential a server may hand out at login: kept in the device's secure store, sent as a bearer token. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { traceWarning } from './trace';
@@ -16,9 +16,9 @@ const store =
         remove: () => AsyncStorage.removeItem(SESSION_TOKEN_KEY),
       }
     : {
-        read: () => SecureStore.getItemAsync(SESSION_TOKEN_KEY),
-        write: (token: string) => SecureStore.setItemAsync(SESSION_TOKEN_KEY, token),
-        remove: () => SecureStore.deleteItemAsync(SESSION_TOKEN_KEY),
+        read: () => getItemAsync(SESSION_TOKEN_KEY),
+        write: (token: string) => setItemAsync(SESSION_TOKEN_KEY, token),
+        remove: () => deleteItemAsync(SESSION_TOKEN_KEY),
       };
 
 // Held in memory once known, so each request does not wait on the keychain; undefined = not read yet.

@@ -1,12 +1,14 @@
-// The map on phones: the Leaflet page of leafletPage.ts in a web view. Its messages are not
-// listened to and it cannot be debugged from a computer.
+// The map on phones: the Leaflet page of leafletPage.ts in a web view, drawn once Leaflet's files
+// have been read from the app's assets. Its messages are not listened to and it cannot be debugged
+// from a computer.
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { traceError } from '../../services/trace';
 import { hp } from '../units';
-import { leafletCode } from './leafletCode';
+import { loadLeafletCode } from './leafletCode';
 import { leafletPage, moveScript } from './leafletPage';
 import { MAP_ZOOM, type MapProps } from './mapOptions';
 
@@ -19,24 +21,40 @@ function keepPageInPlace(request: WebViewNavigation): boolean {
 
 export function Map({ latitude, longitude }: MapProps) {
   const page = useRef<WebView>(null);
-  // Written once at the first position; later positions are sent into the loaded page.
-  const [html] = useState(() =>
-    leafletPage({
-      leaflet: leafletCode,
-      tileUrl: MapTileUrl,
-      attribution: MapTileAttribution,
-      latitude,
-      longitude,
-      zoom: MAP_ZOOM,
-      markerSize: hp(3),
-    }),
-  );
+  // Written once, at the position of the moment Leaflet is read; later positions are sent into the
+  // loaded page.
+  const [html, setHtml] = useState<string | null>(null);
   const position = useRef({ latitude, longitude });
+
+  useEffect(() => {
+    let isMounted = true;
+    loadLeafletCode()
+      .then((leaflet) => {
+        if (!isMounted) return;
+        setHtml(
+          leafletPage({
+            leaflet,
+            tileUrl: MapTileUrl,
+            attribution: MapTileAttribution,
+            ...position.current,
+            zoom: MAP_ZOOM,
+            markerSize: hp(3),
+          }),
+        );
+      })
+      .catch((error: unknown) => traceError('map: Leaflet could not be read', error));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
 
   useEffect(() => {
     position.current = { latitude, longitude };
     page.current?.injectJavaScript(moveScript(latitude, longitude));
   }, [latitude, longitude]);
+
+  // Until Leaflet is read (or if it cannot be), the screen's own background shows.
+  if (html === null) return null;
 
   return (
     <WebView

@@ -3,3 +3,9 @@ declare module '*?text' {
   const text: string;
   export default text;
 }
+
+// Text files carried as assets (a module number for expo-asset), see scripts/copy-leaflet.mjs.
+declare module '*.txt' {
+  const asset: number;
+  export default asset;
+}
