@@ -173,8 +173,11 @@ async function measureOnce(browser, target) {
           path: new URL(e.name).pathname,
           transfer: e.transferSize,
           body: e.decodedBodySize,
+          loadedAt: e.responseEnd,
         }));
-      return { shownAt, scripts };
+      // Deferred scripts run before DOMContentLoaded; React draws the first screen after it.
+      const [navigation] = performance.getEntriesByType('navigation');
+      return { shownAt, scripts, scriptsRunAt: navigation.domContentLoadedEventStart };
     });
   } finally {
     await context.close();
@@ -217,7 +220,15 @@ async function main() {
       console.error(`\nThe ${name} export failed to build: ${error.message}`);
       process.exit(1);
     }
-    targets.push({ name, text: all[name].text, dist, androidBytes, times: [], loads: [] });
+    targets.push({
+      name,
+      text: all[name].text,
+      dist,
+      androidBytes,
+      times: [],
+      loads: [],
+      phases: [],
+    });
   }
 
   const servers = [];
@@ -241,6 +252,12 @@ async function main() {
         if (round < 0) continue;
         target.times.push(result.shownAt);
         target.loads.push(result.scripts);
+        const loadedAt = Math.max(0, ...result.scripts.map((script) => script.loadedAt));
+        target.phases.push({
+          loading: loadedAt,
+          running: result.scriptsRunAt - loadedAt,
+          drawing: result.shownAt - result.scriptsRunAt,
+        });
       }
       if (round >= 0)
         console.log(
@@ -268,6 +285,13 @@ async function main() {
       initialJsTransferBytes: median(transfers),
       initialJsGzipBytes: scripts.reduce((sum, s) => sum + s.gzip, 0),
       androidBundleBytes: target.androidBytes,
+      // Medians of each phase: scripts fetched, scripts run (modules set up), first screen drawn.
+      phasesMs: Object.fromEntries(
+        ['loading', 'running', 'drawing'].map((phase) => [
+          phase,
+          Math.round(median(target.phases.map((p) => p[phase])) * 10) / 10,
+        ]),
+      ),
       scripts,
     };
   }
@@ -276,6 +300,14 @@ async function main() {
   for (const [name, s] of Object.entries(summary)) {
     console.log(
       `  ${name.padEnd(5)}  start-up ${s.medianMs.toFixed(0).padStart(5)} ms   initial JS ${kb(s.initialJsBytes)} (${kb(s.initialJsGzipBytes)} gzipped, ${s.scripts.length} file${s.scripts.length === 1 ? '' : 's'})   Android bundle ${kb(s.androidBundleBytes)}`,
+    );
+  }
+
+  console.log('\nPhases (medians): scripts fetched, then run, then the first screen drawn');
+  for (const [name, s] of Object.entries(summary)) {
+    const { loading, running, drawing } = s.phasesMs;
+    console.log(
+      `  ${name.padEnd(5)}  fetched ${loading.toFixed(0).padStart(4)} ms   run ${running.toFixed(0).padStart(4)} ms   drawn ${drawing.toFixed(0).padStart(4)} ms`,
     );
   }
 

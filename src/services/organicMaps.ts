@@ -48,10 +48,9 @@ function devicePosition(): Promise<LocationObject> {
       POSITION_TIMEOUT_MS,
     );
   });
-  return Promise.race([
-    getCurrentPositionAsync({ accuracy: Accuracy.High }),
-    timeout,
-  ]).finally(() => clearTimeout(timer));
+  return Promise.race([getCurrentPositionAsync({ accuracy: Accuracy.High }), timeout]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 /**
