@@ -2,15 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { fixture } from './api';
 import { expectNoSeriousViolations } from './axe';
-import {
-  acceptDelivery,
-  openScannerFromHome,
-  openSignedIn,
-  validatedPartner,
-  type Session,
-} from './deliveries';
+import { acceptDelivery, openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
 import { fakeCameraArgs, workerCameraFile } from './fakeCamera';
+import { openSignedIn, validatedPartner, type Session } from './signIn';
 
 // The map tab's screens, the scanner among them: these journeys take open deliveries, one at a
 // time (the file name puts them with the other journeys that do). The camera films a blank page.

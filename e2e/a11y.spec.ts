@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fixture, newPartner, post, registerStepOne } from './api';
+import { fixture, newPartner, registerStepOne } from './api';
 import { expectNoSeriousViolations } from './axe';
-import { openSignedIn } from './deliveries';
+import { apiSession, DEMO, openSignedIn } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
 const visible = (page: Page, label: string) =>
@@ -16,12 +16,8 @@ async function openLogin(page: Page) {
   await expect(visible(page, 'Email')).toBeVisible();
 }
 
-const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
-
 async function openAsDemo(page: Page) {
-  const login = await post('auth/login', DEMO);
-  const user = login.user as { id_user: unknown };
-  await openSignedIn(page, { idUser: String(user.id_user), token: String(login.token) });
+  await openSignedIn(page, await apiSession(DEMO));
 }
 
 /** The sheet, once it has risen: the browser's modal layer names it a dialog only then. */

@@ -1,23 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { post } from './api';
 import { e2e } from './env';
+import { apiSession, DEMO, signInThroughLogin } from './signIn';
 
 // A zone far from UTC, so a creation date shown in UTC would read wrong.
 const TIME_ZONE = 'Asia/Tokyo';
 test.use({ timezoneId: TIME_ZONE });
 
-const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
-
 type Wire = Record<string, unknown>;
 
 /** What the server holds for the demo partner right now (other journeys may take or close deliveries). */
 async function demoLists() {
-  const login = await post('auth/login', DEMO);
-  const user = login.user as { id_user: number };
+  const session = await apiSession(DEMO);
   const read = async (endpoint: string) => {
-    const response = await fetch(`${e2e.apiUrl}${endpoint}?user_id=${user.id_user}`, {
-      headers: { Authorization: `Bearer ${String(login.token)}` },
+    const response = await fetch(`${e2e.apiUrl}${endpoint}?user_id=${session.idUser}`, {
+      headers: { Authorization: `Bearer ${session.token}` },
     });
     return response.json();
   };
@@ -48,14 +45,7 @@ function frenchDate(iso: string): string {
 }
 
 async function logInAsDemo(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(DEMO.email);
-  await page
-    .getByLabel('Mot de passe', { exact: true })
-    .filter({ visible: true })
-    .fill(DEMO.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await signInThroughLogin(page, DEMO);
   await expect(page.getByText('Prêt pour votre prochaine course')).toBeVisible();
 }
 

@@ -1,21 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-import { admin, newPartner, post, registerStepOne, registerStepTwo } from './api';
+import { post } from './api';
 import { e2e } from './env';
-
-/** A validated partner with a session, as the server knows them after a login. */
-export type Session = { idUser: string; token: string };
-
-export async function validatedPartner(tag: string): Promise<Session> {
-  const partner = newPartner(tag);
-  const stepOne = await registerStepOne(partner);
-  await registerStepTwo(stepOne.idUser, stepOne.token);
-  admin('validate', partner.email);
-  const reply = await post('auth/login', { email: partner.email, password: partner.password });
-  const user = reply.user as { id_user?: unknown } | undefined;
-  if (reply.success !== true || !user) throw new Error(`login refused: ${JSON.stringify(reply)}`);
-  return { idUser: String(user.id_user), token: String(reply.token) };
-}
+import type { Session } from './signIn';
 
 async function getJson(endpoint: string, session: Session): Promise<unknown> {
   const response = await fetch(e2e.apiUrl + endpoint, {
@@ -49,17 +36,6 @@ export async function historyCodes(session: Session, status: string): Promise<st
     session,
   )) as Record<string, { numero: string }[]>;
   return (history[status] ?? []).map((delivery) => delivery.numero);
-}
-
-/** Opens the app as the signed-in partner: the session is on the device, so it starts on the tabs. */
-export async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(({ idUser, token }) => {
-    localStorage.setItem('userId', idUser);
-    localStorage.setItem('sessionToken', token);
-  }, session);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
 }
 
 export const SCAN_CAPTION = 'Pointez la caméra vers le QR Code';

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
-import { admin, newPartner, post, registerStepOne, registerStepTwo } from './api';
 import { e2e } from './env';
 import { openedLinks, prepareMapPage } from './mapPage';
+import { openSignedIn, validatedPartner, type Session } from './signIn';
 
 type Delivery = {
   numero: string;
@@ -13,7 +13,6 @@ type Delivery = {
   arrivee_latitude: number;
   arrivee_longitude: number;
 };
-type Session = { userId: string; token: string };
 
 // Journeys here take deliveries off the shared list: one at a time, so two never race for one.
 test.describe.configure({ mode: 'default' });
@@ -22,22 +21,8 @@ test.use({ geolocation: { latitude: 5.36, longitude: -4.02 }, permissions: ['geo
 
 /** A validated partner, signed in through the API; the browser starts with that session stored. */
 async function signIn(page: Page): Promise<Session> {
-  const partner = newPartner('carte');
-  const { idUser, token: stepTwoToken } = await registerStepOne(partner);
-  await registerStepTwo(idUser, stepTwoToken);
-  admin('validate', partner.email);
-  const login = await post('auth/login', { email: partner.email, password: partner.password });
-  const session = {
-    userId: String((login.user as { id_user: unknown }).id_user),
-    token: String(login.token),
-  };
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
-  await page.evaluate(({ userId, token }) => {
-    localStorage.setItem('userId', userId);
-    localStorage.setItem('sessionToken', token);
-  }, session);
-  await page.reload();
+  const session = await validatedPartner('carte');
+  await openSignedIn(page, session);
   return session;
 }
 
@@ -129,7 +114,7 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
       `om://route?sll=5.36,-4.02&saddr=Livreur&dll=${first.arrivee_latitude},${first.arrivee_longitude}&daddr=Client&type=vehicle`,
     ]);
 
-  const recent = await serverList(`livraisons/recentes?user_id=${session.userId}`, session);
+  const recent = await serverList(`livraisons/recentes?user_id=${session.idUser}`, session);
   expect(recent.map((d) => [d.numero, d.statut_libelle])).toContainEqual([
     first.numero,
     'en-cours',
@@ -162,7 +147,7 @@ test.describe('with the location permission refused', () => {
     await expect(page.getByRole('button', { name: 'Le Colis à été récupéré' })).toBeVisible();
     expect(await openedLinks(page)).toEqual([]);
 
-    const recent = await serverList(`livraisons/recentes?user_id=${session.userId}`, session);
+    const recent = await serverList(`livraisons/recentes?user_id=${session.idUser}`, session);
     expect(recent.map((d) => d.numero)).toContain(first.numero);
   });
 });

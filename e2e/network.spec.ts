@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newPartner } from './api';
 import { openedLinks, prepareMapPage } from './mapPage';
 import { OwnServer } from './ownServer';
+import { DEMO, signInThroughLogin } from './signIn';
 
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
@@ -81,19 +82,12 @@ test('sign-up step one survives the server stopping mid-request', async ({ page 
   expect(again.success).not.toBe(true);
 });
 
-const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
-
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs the demo partner in through Login, on the journey's own server. */
 async function signInDemo(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await field(page, 'Email').fill(DEMO.email);
-  await field(page, 'Mot de passe').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByText('Connexion réussie')).toBeVisible();
+  await signInThroughLogin(page, DEMO);
   await expect(page.getByText('Connexion réussie')).toBeHidden({ timeout: 15_000 });
 }
 

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, newPartner, post, registerStepOne, registerStepTwo, type Partner } from './api';
-
-const demo = { email: 'demo@marlix.ci', password: 'marlix2026' };
+import { post, type Partner } from './api';
+import { DEMO as demo, registerValidated, signInThroughLogin as signIn } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
@@ -10,27 +9,9 @@ const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
 const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 
-async function signIn(page: Page, partner: Pick<Partner, 'email' | 'password'>) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await visible(page.getByLabel('Email', { exact: true })).fill(partner.email);
-  await visible(page.getByLabel('Mot de passe', { exact: true })).fill(partner.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByText('Connexion réussie')).toBeVisible();
-}
-
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profil/ }).click();
   await expect(button(page, 'Suppression de compte')).toBeVisible();
-}
-
-/** A partner who went through both sign-up steps and was validated. */
-async function validatedPartner(tag: string): Promise<Partner> {
-  const partner = newPartner(tag);
-  const { idUser, token } = await registerStepOne(partner);
-  await registerStepTwo(idUser, token);
-  admin('validate', partner.email);
-  return partner;
 }
 
 const logInThroughApi = (partner: Pick<Partner, 'email' | 'password'>) =>
@@ -116,7 +97,7 @@ test('log-out lands on Login with no tab behind it and the session token gone', 
 });
 
 test('a new partner deletes their account; afterwards their login is refused', async ({ page }) => {
-  const partner = await validatedPartner('suppression');
+  const partner = await registerValidated('suppression');
   await signIn(page, partner);
   await openProfile(page);
   await button(page, 'Suppression de compte').click();
@@ -135,7 +116,7 @@ test('a new partner deletes their account; afterwards their login is refused', a
 });
 
 test('a session the server no longer accepts ends on Login with its notice', async ({ page }) => {
-  const partner = await validatedPartner('expiree');
+  const partner = await registerValidated('expiree');
   await signIn(page, partner);
   await openProfile(page);
   // The account goes away from elsewhere, and every token with it.

@@ -4,12 +4,11 @@ import {
   acceptDelivery,
   historyCodes,
   openScannerFromHome,
-  openSignedIn,
   recordStatusChanges,
-  validatedPartner,
 } from './deliveries';
 import { chromiumPath } from './env';
 import { ean13Picture, fakeCameraArgs, qrPicture, workerCameraFile, writeY4m } from './fakeCamera';
+import { openSignedIn, validatedPartner } from './signIn';
 
 // Chromium's fake camera plays this file; each worker has its own, rewritten by each journey
 // before the scanner opens (Chromium reads it again for every capture it starts).

@@ -6,8 +6,9 @@ import { test } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { openScannerFromHome, openSignedIn, validatedPartner } from './deliveries';
+import { openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
+import { openSignedIn, validatedPartner } from './signIn';
 import { ean13Picture, fakeCameraArgs, qrPicture, writeY4m, blankPicture } from './fakeCamera';
 
 const root = path.resolve(__dirname, '..');

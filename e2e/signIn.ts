@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+
+import { admin, newPartner, post, registerStepOne, registerStepTwo, type Partner } from './api';
+
+/** The partner of the development server's seed data, validated, with deliveries. */
+export const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
+
+type Credentials = Pick<Partner, 'email' | 'password'>;
+
+/** A validated partner with a session, as the server knows them after a login. */
+export type Session = { idUser: string; token: string };
+
+/** A new partner who went through both sign-up steps and whom an administrator validated. */
+export async function registerValidated(tag: string): Promise<Partner> {
+  const partner = newPartner(tag);
+  const stepOne = await registerStepOne(partner);
+  await registerStepTwo(stepOne.idUser, stepOne.token);
+  admin('validate', partner.email);
+  return partner;
+}
+
+/** Logs in through the API, as Login does. */
+export async function apiSession(credentials: Credentials): Promise<Session> {
+  const reply = await post('auth/login', { ...credentials });
+  const user = reply.user as { id_user?: unknown } | undefined;
+  if (reply.success !== true || !user) throw new Error(`login refused: ${JSON.stringify(reply)}`);
+  return { idUser: String(user.id_user), token: String(reply.token) };
+}
+
+/** A new validated partner, logged in through the API. */
+export async function validatedPartner(tag: string): Promise<Session> {
+  return apiSession(await registerValidated(tag));
+}
+
+/** Opens the app as the signed-in partner: the session is on the device, so it starts on the tabs. */
+export async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(({ idUser, token }) => {
+    localStorage.setItem('userId', idUser);
+    localStorage.setItem('sessionToken', token);
+  }, session);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
+}
+
+/** Signs in through the welcome screen and Login, as a partner does; returns once it succeeded. */
+export async function signInThroughLogin(page: Page, credentials: Credentials): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  // Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(credentials.email);
+  await page
+    .getByLabel('Mot de passe', { exact: true })
+    .filter({ visible: true })
+    .fill(credentials.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Connexion réussie')).toBeVisible();
+}
