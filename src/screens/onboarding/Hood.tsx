@@ -87,7 +87,7 @@ export function Hood({ navigation }: Props) {
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
       <SearchHeader onBack={onBack} onSearch={handleSearch} />
       <HoodRowsContext value={rows}>
-        {/* Thousands of rows: only about a screenful is drawn ahead, so a keystroke stays in one frame. */}
+        {/* Thousands of rows: only half a screen is drawn ahead, so a keystroke redraws few rows. */}
         <FlatList
           data={shownLocalities}
           keyExtractor={slotKey}
