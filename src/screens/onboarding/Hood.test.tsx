@@ -127,4 +127,21 @@ describe('Hood', () => {
     expect(screen.getByText('Document {}')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(1);
   });
+
+  it('records the locality a row shows after searches that moved it to another place', async () => {
+    await showLoadedHood();
+    // Each step: the search, the row pressed and its id; the row's place showed another one before.
+    const steps: [string, string, number][] = [
+      ['bo', 'Abobo', 1],
+      ['', 'Yopougon', 8],
+      ['mar', 'Marcory', 9],
+      ['o', 'Port-Bouët', 5],
+    ];
+    for (const [text, name, id] of steps) {
+      await search(text);
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+      expect(useRegistrationDraft.getState().Place).toBe(id);
+      await act(async () => navigations.get('Document')?.goBack());
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { HeaderBand } from '../../ui/HeaderBand';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
-import { HOOD_ROW_HEIGHT, HoodItem } from './HoodItem';
+import { HOOD_ROW_HEIGHT, HoodItem, HoodRowsContext, type HoodRows } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
 
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<StartStackParamList, 'Hood'>;
 
 export function Hood({ navigation }: Props) {
   const [allLocalities, setAllLocalities] = useState<Locality[]>([]);
-  // Positions in the full list: each row keeps its key (and its drawn cell) across searches.
+  // Positions in the full list.
   const [shownLocalities, setShownLocalities] = useState<number[]>([]);
   const [isBusy, setIsBusy] = useState(false);
   const setPlace = useRegistrationDraft((draft) => draft.setPlace);
@@ -39,36 +39,81 @@ export function Hood({ navigation }: Props) {
     void getData();
   }, []);
 
-  function handleSearch(text: string) {
-    // Letter case only is ignored: accents and blanks count.
-    const query = text.toLowerCase();
-    const shown: number[] = [];
-    allLocalities.forEach((l, index) => {
-      if (l.libelle.toLowerCase().includes(query)) shown.push(index);
-    });
-    setShownLocalities(shown);
-  }
+  // Letter case only is ignored (accents and blanks count); the names are lowered once per reply.
+  const searchedNames = useMemo(
+    () => allLocalities.map((l) => l.libelle.toLowerCase()),
+    [allLocalities],
+  );
+
+  const handleSearch = useCallback(
+    (text: string) => {
+      const query = text.toLowerCase();
+      const shown: number[] = [];
+      for (let index = 0; index < searchedNames.length; index++) {
+        if (searchedNames[index].includes(query)) shown.push(index);
+      }
+      setShownLocalities(shown);
+    },
+    [searchedNames],
+  );
+
+  const rows = useMemo<HoodRows>(
+    () => ({ localities: allLocalities, shown: shownLocalities }),
+    [allLocalities, shownLocalities],
+  );
+  // The rows stay the same across searches, so a press reads what its row shows now.
+  const drawnRows = useRef(rows);
+  useLayoutEffect(() => {
+    drawnRows.current = rows;
+  }, [rows]);
 
   const chooseLocality = useCallback(
-    (index: number) => {
-      setPlace(allLocalities[index].id_localite);
+    (slot: number) => {
+      const { localities, shown } = drawnRows.current;
+      setPlace(localities[shown[slot]].id_localite);
       openRoute(navigation, 'Document');
     },
-    [allLocalities, navigation, setPlace],
+    [navigation, setPlace],
   );
 
   const renderLocality = useCallback(
-    ({ item }: { item: number }) => (
-      <HoodItem index={item} libelle={allLocalities[item].libelle} onChoose={chooseLocality} />
-    ),
-    [allLocalities, chooseLocality],
+    ({ index }: { index: number }) => <HoodItem slot={index} onChoose={chooseLocality} />,
+    [chooseLocality],
   );
+
+  const onBack = useCallback(() => goBack(navigation), [navigation]);
 
   return (
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
+      <SearchHeader onBack={onBack} onSearch={handleSearch} />
+      <HoodRowsContext value={rows}>
+        {/* Thousands of rows: only half a screen is drawn ahead, so a keystroke redraws few rows. */}
+        <FlatList
+          data={shownLocalities}
+          keyExtractor={slotKey}
+          renderItem={renderLocality}
+          getItemLayout={rowLayout}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={2}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      </HoodRowsContext>
+      <Loader visible={isBusy} />
+    </SafeAreaView>
+  );
+}
+
+type SearchHeaderProps = { onBack: () => void; onSearch: (text: string) => void };
+
+/** The title band and the search box, which a keystroke leaves as they are. */
+const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHeaderProps) {
+  return (
+    <>
       <HeaderBand
         title="Commune d'habitation"
-        onBack={() => goBack(navigation)}
+        onBack={onBack}
         titleOffset={wp(20)}
         titleStyle={{ fontSize: hp(1.8) }}
       />
@@ -83,28 +128,19 @@ export function Hood({ navigation }: Props) {
           accessibilityLabel="Rechercher..."
           placeholder="Rechercher..."
           placeholderTextColor={colors.black}
-          onChangeText={handleSearch}
+          onChangeText={onSearch}
           autoCorrect={false}
           numberOfLines={1}
           style={[styles.searchInput, { width: wp(80), fontSize: hp(1.6), marginLeft: hp(1) }]}
         />
       </View>
-      {/* Thousands of rows: only about a screenful is drawn ahead, so a keystroke stays in one frame. */}
-      <FlatList
-        data={shownLocalities}
-        keyExtractor={String}
-        renderItem={renderLocality}
-        getItemLayout={rowLayout}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={3}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      />
-      <Loader visible={isBusy} />
-    </SafeAreaView>
+    </>
   );
-}
+});
+
+// Rows are keyed by their place on screen: a new search rewrites the names in the cells already
+// drawn instead of dropping them and drawing new ones.
+const slotKey = (_: number, index: number) => String(index);
 
 const rowLayout = (_: unknown, index: number) => ({
   length: HOOD_ROW_HEIGHT,

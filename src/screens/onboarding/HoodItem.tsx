@@ -1,33 +1,49 @@
-import { memo } from 'react';
+import { createContext, memo, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { MediumText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
-
-const COUNTRY = "Côte d'Ivoire";
+import type { Locality } from './locality';
 
 /** Every row is this tall (one line for the name, one for the country), so the list never measures. */
 export const HOOD_ROW_HEIGHT = hp(7);
 
-type Props = { index: number; libelle: string; onChoose: (index: number) => void };
+/** What the rows show: all localities, and the positions among them of those shown, in order. */
+export type HoodRows = { localities: readonly Locality[]; shown: readonly number[] };
 
-/** One locality of the list: the whole row is the press target, named by what it shows. */
-export const HoodItem = memo(function HoodItem({ index, libelle, onChoose }: Props) {
+export const HoodRowsContext = createContext<HoodRows>({ localities: [], shown: [] });
+
+type Props = { slot: number; onChoose: (slot: number) => void };
+
+/**
+ * The row at place `slot` of the shown list: the whole row is the press target, named by what it
+ * shows. A row stays in its place across searches and only its name is redrawn.
+ */
+export const HoodItem = memo(function HoodItem({ slot, onChoose }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onChoose(index)}
-      style={[styles.row, { height: HOOD_ROW_HEIGHT }]}
-    >
-      <MediumText text={libelle} numberOfLines={1} style={styles.name} />
-      <RegularText text={COUNTRY} numberOfLines={1} style={styles.country} />
+    <Pressable accessibilityRole="button" onPress={() => onChoose(slot)} style={styles.row}>
+      <SlotName slot={slot} />
+      {COUNTRY}
     </Pressable>
   );
 });
 
+function SlotName({ slot }: { slot: number }) {
+  const { localities, shown } = useContext(HoodRowsContext);
+  const libelle = localities[shown[slot]]?.libelle ?? '';
+  // A row whose name stays the same after a search is not drawn again.
+  return useMemo(
+    () => <MediumText text={libelle} numberOfLines={1} style={styles.name} />,
+    [libelle],
+  );
+}
+
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center' },
+  row: { justifyContent: 'center', height: HOOD_ROW_HEIGHT },
   name: { fontSize: hp(1.6), color: colors.black },
   country: { fontSize: hp(1.4), color: colors.dimGray },
 });
+
+// The same in every row: one element, which React never draws again.
+const COUNTRY = <RegularText text="Côte d'Ivoire" numberOfLines={1} style={styles.country} />;
