@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
@@ -8,6 +8,7 @@ import type { StartStackParamList } from '../../app/routes';
 import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
+import { FixedRowList } from '../../ui/FixedRowList';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -77,7 +78,7 @@ export function Hood({ navigation }: Props) {
   );
 
   const renderLocality = useCallback(
-    ({ index }: { index: number }) => <HoodItem slot={index} onChoose={chooseLocality} />,
+    (slot: number) => <HoodItem slot={slot} onChoose={chooseLocality} />,
     [chooseLocality],
   );
 
@@ -87,17 +88,11 @@ export function Hood({ navigation }: Props) {
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
       <SearchHeader onBack={onBack} onSearch={handleSearch} />
       <HoodRowsContext value={rows}>
-        {/* Thousands of rows: only half a screen is drawn ahead, so a keystroke redraws few rows. */}
-        <FlatList
-          data={shownLocalities}
-          keyExtractor={slotKey}
-          renderItem={renderLocality}
-          getItemLayout={rowLayout}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={2}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
+        {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
+        <FixedRowList
+          count={shownLocalities.length}
+          rowHeight={HOOD_ROW_HEIGHT}
+          renderRow={renderLocality}
         />
       </HoodRowsContext>
       <Loader visible={isBusy} />
@@ -136,16 +131,6 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
       </View>
     </>
   );
-});
-
-// Rows are keyed by their place on screen: a new search rewrites the names in the cells already
-// drawn instead of dropping them and drawing new ones.
-const slotKey = (_: number, index: number) => String(index);
-
-const rowLayout = (_: unknown, index: number) => ({
-  length: HOOD_ROW_HEIGHT,
-  offset: HOOD_ROW_HEIGHT * index,
-  index,
 });
 
 const styles = StyleSheet.create({
