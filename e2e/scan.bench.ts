@@ -6,6 +6,7 @@ import { test } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { median, positiveInt } from '../scripts/benchTools.mjs';
 import { openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
 import { openSignedIn, validatedPartner } from './signIn';
@@ -19,14 +20,8 @@ test.use({
   permissions: ['camera'],
 });
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 10);
+const runs = positiveInt(process.env.BENCH_RUNS, 10);
 const GOAL_QR_MS = 1500;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 test('time from opening QRCode to the first decoded report', async ({ browser }) => {
   const session = await validatedPartner('bench');

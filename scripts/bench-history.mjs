@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { exportWeb } from './export-web.mjs';
-import { findChromium, positiveInt } from './benchTools.mjs';
+import { findChromium, median, positiveInt } from './benchTools.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -141,12 +141,6 @@ async function measureOnce(browser, size, body) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;

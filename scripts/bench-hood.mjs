@@ -11,12 +11,12 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, median, positiveInt } from './benchTools.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const rounds = Number(process.env.BENCH_ROUNDS) || 5;
-const count = Number(process.env.BENCH_LOCALITIES) || 10_000;
+const rounds = positiveInt(process.env.BENCH_ROUNDS, 5);
+const count = positiveInt(process.env.BENCH_LOCALITIES, 10_000);
 const frameMs = 16;
 // From an empty box: a rare letter, a second one, then back to the full list.
 const keys = ['k', 'o', 'Backspace', 'Backspace', 'a', 'Backspace'];
@@ -64,11 +64,7 @@ function watchKeystrokes() {
 }
 
 function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return {
-    median: sorted[sorted.length >> 1],
-    max: sorted.at(-1),
-  };
+  return { median: median(values), max: Math.max(...values) };
 }
 
 async function main() {

@@ -8,4 +8,11 @@ export function positiveInt(value, fallback, allowZero = false) {
   return n;
 }
 
+/** The middle value; of an even count, the mean of the two middle ones. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 export { findChromium } from './chromium.mjs';
