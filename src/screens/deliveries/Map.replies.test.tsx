@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import type { MapStackParamList } from '../../app/routes';
-import { standIn } from '../../app/testing/standIns';
+import { MapStackTree } from '../../app/testing/MapStackTree';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   deliveryList,
@@ -23,15 +21,6 @@ jest.mock('expo-location', () => ({
 }));
 
 setUpReplyTests();
-
-const Stack = createNativeStackNavigator<MapStackParamList>();
-const QRCode = standIn('QRCode');
-const MapStack = () => (
-  <Stack.Navigator screenOptions={{ headerShown: false }}>
-    <Stack.Screen name="Map" component={Map} />
-    <Stack.Screen name="QRCode" component={QRCode} />
-  </Stack.Navigator>
-);
 
 const ONE_DELIVERY = [
   { numero: '1000000001', nom_colis: 'Colis A', arrivee_latitude: 5.3, arrivee_longitude: -4.01 },
@@ -51,7 +40,7 @@ describe('Map takes any reply', () => {
       runs: 600,
       notices: [],
       show: async () => {
-        await renderWithProviders(<MapStack />);
+        await renderWithProviders(<MapStackTree screens={{ Map }} />);
         return {};
       },
       settle: async () => {
@@ -68,7 +57,7 @@ describe('Map takes any reply', () => {
       notices: [],
       show: async (server) => {
         server.reply('livraisons/disponibles', ONE_DELIVERY);
-        await renderWithProviders(<MapStack />);
+        await renderWithProviders(<MapStackTree screens={{ Map }} />);
         await screen.findByRole('button', { name: 'Accepter la livraison' });
         return {};
       },

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, Dimensions, Linking } from 'react-native';
 
-import type { MapStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { MapStackTree } from '../../app/testing/MapStackTree';
+import { navigations } from '../../app/testing/standIns';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
 import { Map } from './Map';
@@ -49,18 +48,6 @@ const DELIVERIES = [
   { numero: '1000000004', nom_colis: 'Colis D', arrivee_latitude: 'près du marché' },
 ];
 
-const Stack = createNativeStackNavigator<MapStackParamList>();
-const QRCode = standIn('QRCode');
-
-function MapStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Map" component={Map} />
-      <Stack.Screen name="QRCode" component={QRCode} />
-    </Stack.Navigator>
-  );
-}
-
 let server: FakeServer;
 let openURL: jest.SpyInstance;
 
@@ -86,7 +73,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function showMap(reply: unknown = DELIVERIES) {
   server.reply(LIST, reply);
-  await renderWithProviders(<MapStack />);
+  await renderWithProviders(<MapStackTree screens={{ Map }} />);
   await screen.findByTestId('map');
   await act(async () => {});
 }
@@ -125,7 +112,7 @@ async function accept(name: string) {
 describe('Map', () => {
   it('loads the open deliveries when shown, without a position and without the loader', async () => {
     const held = server.hold(LIST);
-    await renderWithProviders(<MapStack />);
+    await renderWithProviders(<MapStackTree screens={{ Map }} />);
     expect(await screen.findByTestId('map')).toHaveTextContent(START);
     expect(screen.queryByText('Accepter la livraison')).toBeNull();
     expect(loaderShown()).toBe(false);
@@ -145,7 +132,7 @@ describe('Map', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // The first load is answered, every later one fails.
     server.reply(LIST, DELIVERIES).fail(LIST);
-    await renderWithProviders(<MapStack />);
+    await renderWithProviders(<MapStackTree screens={{ Map }} />);
     expect(await screen.findAllByText('Accepter la livraison')).toHaveLength(DELIVERIES.length);
     await fireEvent.press(screen.getByText("Recherche d'une livraison"));
     expect(await screen.findByText(EXCHANGE_FAILED)).toBeOnTheScreen();

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MapStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { MapStackTree } from '../../app/testing/MapStackTree';
+import { navigations } from '../../app/testing/standIns';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import { driveReplies, envelopeReply, setUpReplyTests } from '../../services/testing/replyFuzz';
 import { QRCode } from './QRCode';
@@ -20,15 +19,6 @@ jest.mock('../../services/camera', () => ({
 
 setUpReplyTests({ french: true });
 
-const Stack = createNativeStackNavigator<MapStackParamList>();
-const MapStand = standIn('Map');
-const MapStack = () => (
-  <Stack.Navigator screenOptions={{ headerShown: false }}>
-    <Stack.Screen name="Map" component={MapStand} />
-    <Stack.Screen name="QRCode" component={QRCode} />
-  </Stack.Navigator>
-);
-
 it('QRCode takes any reply to a typed code, and keeps what was typed', async () => {
   await AsyncStorage.setItem('userId', '42');
   await driveReplies({
@@ -38,7 +28,7 @@ it('QRCode takes any reply to a typed code, and keeps what was typed', async () 
     notices: [],
     show: async () => {
       navigations.clear();
-      await renderWithProviders(<MapStack />);
+      await renderWithProviders(<MapStackTree screens={{ QRCode }} />);
       await act(async () => navigations.get('Map')?.navigate('QRCode'));
       await fireEvent.press(screen.getByRole('button', { name: 'Entrer le code' }));
       const typed: Record<string, string> = {};

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { MapStackParamList } from '../../app/routes';
-import { navigations, standIn } from '../../app/testing/standIns';
+import { MapStackTree } from '../../app/testing/MapStackTree';
+import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { showAlert, type AlertButton } from '../../services/alerts';
 import { openAppSettings } from '../../services/appSettings';
@@ -42,15 +41,6 @@ const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 const DONE_TITLE = 'Livraison terminée';
 
-const Stack = createNativeStackNavigator<MapStackParamList>();
-const MapStand = standIn('Map');
-const MapStack = () => (
-  <Stack.Navigator screenOptions={{ headerShown: false }}>
-    <Stack.Screen name="Map" component={MapStand} />
-    <Stack.Screen name="QRCode" component={QRCode} />
-  </Stack.Navigator>
-);
-
 let server: FakeServer;
 
 beforeAll(async () => {
@@ -73,7 +63,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Map first, then QRCode pushed over it, as the sheet's "Le Colis à été récupéré" does. */
 async function openQRCode() {
-  await renderWithProviders(<MapStack />);
+  await renderWithProviders(<MapStackTree screens={{ QRCode }} />);
   await act(async () => navigations.get('Map')?.navigate('QRCode'));
   await screen.findByText('Pointez la caméra vers le QR Code');
 }
