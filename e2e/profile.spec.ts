@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { post, type Partner } from './api';
-import { DEMO as demo, registerValidated, signInThroughLogin as signIn } from './signIn';
+import { DEMO, registerValidated, signInThroughLogin } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
@@ -20,9 +20,9 @@ const logInThroughApi = (partner: Pick<Partner, 'email' | 'password'>) =>
 test('the demo partner changes their first names and sees them on the profile', async ({
   page,
 }) => {
-  const before = (await logInThroughApi(demo)).user as Record<string, string>;
+  const before = (await logInThroughApi(DEMO)).user as Record<string, string>;
   const prenoms = `Awa ${Date.now().toString(36)}`;
-  await signIn(page, demo);
+  await signInThroughLogin(page, DEMO);
   await openProfile(page);
   await button(page, 'Informations du compte').click();
   const field = visible(page.getByLabel('Prénom(s)', { exact: true }));
@@ -33,15 +33,15 @@ test('the demo partner changes their first names and sees them on the profile', 
   await expect(page.getByText('Mise à jour éffectuée avec succès.')).toBeVisible();
   await expect(page.getByText(`${before.nom} ${prenoms}`)).toBeVisible();
   await expect(page.getByText(`${prenoms[0]}${before.nom[0]}`.toUpperCase())).toBeVisible();
-  const after = await logInThroughApi(demo);
-  expect(after.user).toMatchObject({ prenoms, nom: before.nom, email: demo.email });
+  const after = await logInThroughApi(DEMO);
+  expect(after.user).toMatchObject({ prenoms, nom: before.nom, email: DEMO.email });
 
   // The demo partner goes back to their seeded names for whatever runs next.
   await post(
     'users/update',
     {
       id_user: before.id_user,
-      email: demo.email,
+      email: DEMO.email,
       password: '',
       nom: before.nom,
       prenoms: before.prenoms,
@@ -54,7 +54,7 @@ test('the demo partner changes their first names and sees them on the profile', 
 test('English shows "Settings" and "Account Information", and a reload stays in English', async ({
   page,
 }) => {
-  await signIn(page, demo);
+  await signInThroughLogin(page, DEMO);
   await openProfile(page);
   await button(page, "Langue de l'application FR").click();
   await expect(page.getByText('Choisissez votre langue')).toBeVisible();
@@ -76,7 +76,7 @@ test('English shows "Settings" and "Account Information", and a reload stays in 
 test('log-out lands on Login with no tab behind it and the session token gone', async ({
   page,
 }) => {
-  await signIn(page, demo);
+  await signInThroughLogin(page, DEMO);
   await openProfile(page);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   expect(await stored('sessionToken')).toBeTruthy();
@@ -98,7 +98,7 @@ test('log-out lands on Login with no tab behind it and the session token gone', 
 
 test('a new partner deletes their account; afterwards their login is refused', async ({ page }) => {
   const partner = await registerValidated('suppression');
-  await signIn(page, partner);
+  await signInThroughLogin(page, partner);
   await openProfile(page);
   await button(page, 'Suppression de compte').click();
   await expect(page.getByText('Voulez-vous vraiment supprimer votre compte ?')).toBeVisible();
@@ -117,7 +117,7 @@ test('a new partner deletes their account; afterwards their login is refused', a
 
 test('a session the server no longer accepts ends on Login with its notice', async ({ page }) => {
   const partner = await registerValidated('expiree');
-  await signIn(page, partner);
+  await signInThroughLogin(page, partner);
   await openProfile(page);
   // The account goes away from elsewhere, and every token with it.
   const { user, token } = (await logInThroughApi(partner)) as {
@@ -137,7 +137,7 @@ test('a session the server no longer accepts ends on Login with its notice', asy
 test('the support tab stays French in English and calls the support line', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.setItem('APP_LANG', 'en'));
-  await signIn(page, demo);
+  await signInThroughLogin(page, DEMO);
   await page.getByRole('tab', { name: /Support/ }).click();
   await expect(page.getByText('Support & Assistance')).toBeVisible();
   await expect(

@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../services/testing/renderWithProviders'
 import {
   driveReplies,
   envelopeReply,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Document } from './Document';
@@ -16,8 +16,6 @@ import { pickDocument } from './documentPicker';
 jest.mock('./documentPicker', () => ({ pickDocument: jest.fn() }));
 
 setUpReplyTests({ french: true, emptyStore: true });
-
-const press = pressButton;
 
 it('Document takes any reply and keeps what was typed', async () => {
   await keepSessionToken({ token: 'tok' });

@@ -7,14 +7,12 @@ import {
   envelopeReply,
   recordOf,
   typeInto,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Login } from './Login';
 
 setUpReplyTests({ french: true, emptyStore: true });
-
-const press = pressButton;
 
 const user = recordOf(['id_user', 'nom', 'prenoms', 'id_localite', 'email', 'contact', 'id_type']);
 

@@ -4,14 +4,12 @@ import {
   driveReplies,
   envelopeReply,
   typeInto,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { PasswordRecovery } from './PasswordRecovery';
 
 setUpReplyTests({ french: true, emptyStore: true });
-
-const press = pressButton;
 
 it('PasswordRecovery takes any reply and keeps what was typed', async () => {
   await driveReplies({

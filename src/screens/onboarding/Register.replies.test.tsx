@@ -4,14 +4,12 @@ import {
   driveReplies,
   envelopeReply,
   typeInto,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Register } from './Register';
 
 setUpReplyTests({ french: true, emptyStore: true });
-
-const press = pressButton;
 
 it('Register takes any reply and keeps what was typed', async () => {
   await driveReplies({

@@ -4,7 +4,7 @@ import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree
 import {
   driveReplies,
   envelopeReply,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 
@@ -13,8 +13,6 @@ setUpReplyTests();
 beforeAll(async () => {
   await signInDevice();
 });
-
-const press = pressButton;
 
 it('Account takes any reply to a save and keeps what was typed', async () => {
   await driveReplies({

@@ -4,7 +4,7 @@ import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree
 import {
   driveReplies,
   envelopeReply,
-  pressButton,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 
@@ -13,8 +13,6 @@ setUpReplyTests();
 beforeAll(async () => {
   await signInDevice();
 });
-
-const press = pressButton;
 
 it('Profile takes any reply to an account deletion', async () => {
   await driveReplies({

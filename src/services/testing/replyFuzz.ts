@@ -267,7 +267,7 @@ export async function typeInto(fields: Record<string, string>): Promise<Record<s
   return fields;
 }
 
-export const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 /**
  * What every reply test file sets up: room for thousands of drawings, a quiet trace, and as asked
