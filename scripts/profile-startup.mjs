@@ -5,7 +5,8 @@
 //
 //   node scripts/profile-startup.mjs [dist dir with source maps]
 // Without a directory it exports the web build with source maps into dist-profile/ first.
-// Settings (environment): CHROMIUM_PATH, PROFILE_TEXT (default "Commencer").
+// Settings (environment): CHROMIUM_PATH, PROFILE_TEXT (default "Commencer"), PROFILE_PACKAGE (a
+// package name or prefix, e.g. "@react-navigation": also list its functions by self time).
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +23,7 @@ const { SourceMapConsumer } = require('source-map');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const text = process.env.PROFILE_TEXT ?? 'Commencer';
+const focus = process.env.PROFILE_PACKAGE;
 
 /** "react-native-web", "@react-navigation/core" or "app" for a source path of the map. */
 function packageOf(source) {
@@ -41,6 +43,13 @@ async function mapperFor(dist, path) {
   for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);
   return {
     code,
+    /** "file:line name" of the source function at (line, column). */
+    functionAt(line, column, fallback) {
+      const o = map.originalPositionFor({ line: line + 1, column, bias: 1 });
+      const source = o.source ?? '?';
+      const file = source.slice(source.lastIndexOf('node_modules/') + 'node_modules/'.length);
+      return `${file}:${o.line} ${o.name ?? (fallback || '(anonymous)')}`;
+    },
     at: (line, column) =>
       packageOf(map.originalPositionFor({ line: line + 1, column, bias: 1 }).source),
     /** Bytes of [start, end) per package. */
@@ -131,6 +140,7 @@ async function report(dist, url, shownAt, profile, coverage) {
   // Self time of each sample, by package (or by V8's own kinds: program, GC, idle).
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const selfTime = new Map();
+  const focusTime = new Map();
   for (let i = 0; i < profile.samples.length; i++) {
     const node = nodes.get(profile.samples[i]);
     const { url: scriptUrl, lineNumber, columnNumber, functionName } = node.callFrame;
@@ -141,6 +151,12 @@ async function report(dist, url, shownAt, profile, coverage) {
         ? functionName
         : '(browser and page code)';
     addTo(selfTime, key, profile.timeDeltas[i] / 1000);
+    if (m && focus && key.startsWith(focus))
+      addTo(
+        focusTime,
+        m.functionAt(lineNumber, columnNumber, functionName),
+        profile.timeDeltas[i] / 1000,
+      );
   }
   selfTime.delete('(idle)');
 
@@ -174,6 +190,10 @@ async function report(dist, url, shownAt, profile, coverage) {
   console.log(`\nFirst screen's text "${text}" visible at ${shownAt.toFixed(0)} ms`);
   console.log('\n  Main-thread time sampled until then, by package:');
   console.log(table(selfTime, ms));
+  if (focus) {
+    console.log(`\n  ${focus}, by function (self time):`);
+    console.log(table(focusTime, ms, 25));
+  }
   console.log(
     `\n  JavaScript loaded: ${kb(totalLoaded)}, of which not run by then: ${kb(totalUnused)} (${((100 * totalUnused) / totalLoaded).toFixed(0)}%)`,
   );
