@@ -9,6 +9,7 @@ import {
   deliveryList,
   driveReplies,
   envelopeReply,
+  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Map } from './Map';
@@ -61,7 +62,7 @@ describe('Map takes any reply', () => {
         await screen.findByRole('button', { name: 'Accepter la livraison' });
         return {};
       },
-      send: () => fireEvent.press(screen.getByRole('button', { name: 'Accepter la livraison' })),
+      send: () => press('Accepter la livraison'),
     });
   });
 });

@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { driveReplies, envelopeReply, setUpReplyTests } from '../../services/testing/replyFuzz';
+import {
+  driveReplies,
+  envelopeReply,
+  press,
+  setUpReplyTests,
+  typeInto,
+} from '../../services/testing/replyFuzz';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
@@ -30,14 +36,9 @@ it('QRCode takes any reply to a typed code, and keeps what was typed', async () 
       navigations.clear();
       await renderWithProviders(<MapStackTree screens={{ QRCode }} />);
       await act(async () => navigations.get('Map')?.navigate('QRCode'));
-      await fireEvent.press(screen.getByRole('button', { name: 'Entrer le code' }));
-      const typed: Record<string, string> = {};
-      for (const [index, digit] of ['4', '8', '2', '2'].entries()) {
-        typed[`Chiffre ${index + 1}`] = digit;
-        await fireEvent.changeText(screen.getByLabelText(`Chiffre ${index + 1}`), digit);
-      }
-      return typed;
+      await press('Entrer le code');
+      return typeInto({ 'Chiffre 1': '4', 'Chiffre 2': '8', 'Chiffre 3': '2', 'Chiffre 4': '2' });
     },
-    send: () => fireEvent.press(screen.getByRole('button', { name: 'Confirmer' })),
+    send: () => press('Confirmer'),
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree';
 import {
@@ -6,6 +6,7 @@ import {
   envelopeReply,
   press,
   setUpReplyTests,
+  typeInto,
 } from '../../services/testing/replyFuzz';
 
 setUpReplyTests();
@@ -24,11 +25,7 @@ it('Account takes any reply to a save and keeps what was typed', async () => {
       await showSignedInProfile();
       await press('Informations du compte');
       await screen.findByRole('button', { name: 'Enregistrer les modifications' });
-      const typed = { Nom: '  ', 'Prénom(s)': 'Aya', Email: 'aya@example.ci' };
-      for (const [label, text] of Object.entries(typed)) {
-        await fireEvent.changeText(screen.getByLabelText(label), text);
-      }
-      return typed;
+      return typeInto({ Nom: '  ', 'Prénom(s)': 'Aya', Email: 'aya@example.ci' });
     },
     send: () => press('Enregistrer les modifications'),
   });
