@@ -1,4 +1,4 @@
-import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
+import { asEnvelope, asText, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
 
 describe('reading a reply', () => {
   it.each([
@@ -22,5 +22,21 @@ describe('reading a reply', () => {
     const envelope = asEnvelope(reply);
     expect(isAccepted(envelope)).toBe(accepted);
     expect(refusalNotice(envelope)).toBe(notice);
+  });
+});
+
+describe('reading a field', () => {
+  it.each<[unknown, string | undefined]>([
+    ['5 min', '5 min'],
+    ['', ''],
+    [1500, '1500'],
+    [0.4, '0.4'],
+    [NaN, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{ value: 1 }, undefined],
+  ])('asText(%j) is %j', (value, text) => {
+    expect(asText(value)).toBe(text);
   });
 });

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
-import { asText, getStatus, type Delivery } from './delivery';
+import { getStatus, type Delivery } from './delivery';
 import { ParcelTile } from './ParcelTile';
 import { StatusChip } from './StatusChip';
 

@@ -2,13 +2,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { callSupport } from '../../services/dialler';
+import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { Awesome } from '../../ui/icons';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { TheButton } from '../../ui/TheButton';
 import { SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { asText, type Delivery } from './delivery';
+import type { Delivery } from './delivery';
 import { HistoryItem } from './HistoryItem';
 import { InfoRow } from './InfoRow';
 

@@ -8,11 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { asAmount, asText, formatCreationDate, getStatus, type Delivery } from './delivery';
+import { asAmount, formatCreationDate, getStatus, type Delivery } from './delivery';
 import { ParcelTile } from './ParcelTile';
 import { StatusChip } from './StatusChip';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute, useGainFocus } from '../../app/moves';
 import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { asEnvelope, asText, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { openOrganicMapsNavigation } from '../../services/organicMaps';
 import { showLog } from '../../services/trace';
@@ -18,7 +18,6 @@ import { hp, wp } from '../../ui/units';
 import {
   ACCEPTED,
   asDegrees,
-  asText,
   requestAvailableDeliveries,
   sendStatusChange,
   toDeliveries,

@@ -5,7 +5,6 @@ import { installFakeServer } from '../../services/testing/fakeServer';
 import {
   ACCEPTED,
   asDegrees,
-  asText,
   deliveryKeys,
   DELIVERED,
   formatCreationDate,
@@ -64,20 +63,6 @@ describe('segments', () => {
 });
 
 describe('reading fields', () => {
-  it.each<[unknown, string | undefined]>([
-    ['5 min', '5 min'],
-    ['', ''],
-    [1500, '1500'],
-    [0.4, '0.4'],
-    [NaN, undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [true, undefined],
-    [{ value: 1 }, undefined],
-  ])('asText(%j) is %j', (value, text) => {
-    expect(asText(value)).toBe(text);
-  });
-
   it.each<[unknown, number | undefined]>([
     [5.3597, 5.3597],
     ['5.3597', 5.3597],

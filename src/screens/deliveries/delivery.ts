@@ -56,9 +56,6 @@ export const segments: readonly Segment[] = [
 export const ACCEPTED = 5;
 export const DELIVERED = 6;
 
-// The cards read every field through the same reader as the rest of the app's replies.
-export { asText };
-
 /** Decimal degrees from a number or a numeric text ("5.3456"); anything else is no coordinate. */
 export function asDegrees(value: unknown): number | undefined {
   const parsed =
