@@ -1,7 +1,8 @@
 /**
  * Test-only: generated server replies for the property tests that drive screens with any JSON.
- * The seed is fixed, so CI always tries the same replies; `FUZZ_SEED=random npx jest fuzz` draws a new
- * one (printed on failure, and reusable as FUZZ_SEED=<n>). `FUZZ_SCALE=4` tries four times as many.
+ * The seed is fixed, so CI always tries the same replies; `FUZZ_SEED=random npx jest replies` draws
+ * a new one (printed on failure, and reusable as FUZZ_SEED=<n>). `FUZZ_SCALE=4` tries four times as
+ * many.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -159,7 +160,6 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
   try {
     await fc.assert(
       fc.asyncProperty(anyReply(replyCase.shaped), async (reply) => {
-        const started = Date.now();
         const server = installFakeServer();
         server.reply(replyCase.path, reply);
         try {
@@ -186,8 +186,6 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
           // cleanup, not unmount: the testing library keeps every render it made until cleaned up.
           await cleanup();
           server.uninstall();
-          if (process.env.FUZZ_DEBUG)
-            process.stdout.write(`${Date.now() - started} ms ${JSON.stringify(reply).length} B\n`);
         }
       }),
       fuzzParameters(replyCase.runs),
