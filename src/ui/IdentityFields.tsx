@@ -10,7 +10,8 @@ type Text = [value: string, onChange: (text: string) => void];
 
 type Props = { nom: Text; prenoms: Text; email: Text; phone: Text };
 
-const fieldStyle = { backgroundColor: colors.whiteSmoke };
+/** The filled look of the form fields around these, too. */
+export const fieldStyle = { backgroundColor: colors.whiteSmoke };
 const halfFieldStyle = { backgroundColor: colors.whiteSmoke, width: wp(42) };
 
 /** The partner's identity as sign-up and the account form both ask it: names side by side, e-mail, phone. */

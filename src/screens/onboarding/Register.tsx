@@ -11,10 +11,9 @@ import { SessionKeys, setItem } from '../../services/localStore';
 import { showToast } from '../../services/notices';
 import { keepSessionToken } from '../../services/sessionToken';
 import { showLog } from '../../services/trace';
-import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
-import { IdentityFields } from '../../ui/IdentityFields';
+import { fieldStyle, IdentityFields } from '../../ui/IdentityFields';
 import { LabelledField } from '../../ui/LabelledField';
 import { PageHeading } from '../../ui/PageHeading';
 import { passesChecks, type Check } from '../formChecks';
@@ -82,8 +81,6 @@ export function Register({ navigation }: Props) {
     setIsBusy(true);
     void register();
   };
-
-  const fieldStyle = { backgroundColor: colors.whiteSmoke };
 
   return (
     <FormScreen isBusy={isBusy}>
