@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
@@ -7,6 +7,7 @@ import { renderWithProviders } from '../../services/testing/renderWithProviders'
 import {
   deliveryList,
   driveReplies,
+  pressFirstIn,
   recordOf,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
@@ -40,10 +41,6 @@ it('History takes any reply to the history, under every filter', async () => {
       if (filter !== 'Tous') await fireEvent.press(screen.getByRole('tab', { name: filter }));
       return {};
     },
-    settle: async () => {
-      const list = screen.queryByTestId('history-list');
-      const [card] = list ? within(list).queryAllByRole('button') : [];
-      if (card) await fireEvent.press(card);
-    },
+    settle: () => pressFirstIn('history-list'),
   });
 });

@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
-import { deliveryList, driveReplies, setUpReplyTests } from '../../services/testing/replyFuzz';
+import {
+  deliveryList,
+  driveReplies,
+  pressFirstIn,
+  setUpReplyTests,
+} from '../../services/testing/replyFuzz';
 
 jest.mock('./History', () => ({
   History: require('../../app/testing/standIns').standIn('History'),
@@ -25,10 +29,6 @@ it('Home takes any reply to the recent deliveries, and its cards open their shee
       return {};
     },
     // Whatever came, a card that shows opens its sheet without throwing.
-    settle: async () => {
-      const list = screen.queryByTestId('recent-list');
-      const [card] = list ? within(list).queryAllByRole('button') : [];
-      if (card) await fireEvent.press(card);
-    },
+    settle: () => pressFirstIn('recent-list'),
   });
 });

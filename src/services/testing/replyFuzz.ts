@@ -5,7 +5,7 @@
  * many.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
@@ -266,6 +266,13 @@ export async function typeInto(fields: Record<string, string>): Promise<Record<s
 }
 
 export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+/** Presses the first button inside the element of that test id, when the list shows any. */
+export async function pressFirstIn(testID: string): Promise<void> {
+  const list = screen.queryByTestId(testID);
+  const [first] = list ? within(list).queryAllByRole('button') : [];
+  if (first) await fireEvent.press(first);
+}
 
 /**
  * What every reply test file sets up: room for thousands of drawings, a quiet trace, and as asked
