@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { fixture } from './api';
 import { expectNoSeriousViolations } from './axe';
 import { acceptDelivery, openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
 import { fakeCameraArgs, workerCameraFile } from './fakeCamera';
+import { prepareMapPage } from './mapPage';
+import { button, sheet, field } from './shown';
 import { openSignedIn, validatedPartner, type Session } from './signIn';
 
 // The map tab's screens, the scanner among them: these journeys take open deliveries, one at a
@@ -18,19 +19,9 @@ test.use({
 });
 
 test.beforeEach(async ({ context }) => {
-  // No tile server is reachable here: every tile is one local picture.
-  await context.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ path: fixture('tile.png'), contentType: 'image/png' }),
-  );
-  // The om:// route hand-off would leave the page.
-  await context.addInitScript(() => {
-    window.open = () => null;
-  });
+  await prepareMapPage(context);
 });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const sheet = (page: Page) => page.getByRole('dialog');
 const acceptButton = (page: Page) => button(page, 'Accepter la livraison').first();
 
 async function openMap(page: Page) {
@@ -94,7 +85,6 @@ test.describe('screen readers find the map tab usable', () => {
 test('every control without text is found by its French label', async ({ page }) => {
   test.slow();
   const session = await validatedPartner('lecteur-noms');
-  const label = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
   // The busy overlay, held up by the first list.
   let release: () => void = () => undefined;
@@ -104,9 +94,9 @@ test('every control without text is found by its French label', async ({ page })
     await route.continue();
   });
   await openSignedIn(page, session);
-  await expect(label('Chargement en cours')).toBeVisible();
+  await expect(field(page, 'Chargement en cours')).toBeVisible();
   release();
-  await expect(label('Chargement en cours')).toBeHidden();
+  await expect(field(page, 'Chargement en cours')).toBeHidden();
 
   await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
   await page.getByRole('tab', { name: /Profil/ }).click();

@@ -2,26 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { fixture, newPartner, registerStepOne } from './api';
 import { expectNoSeriousViolations } from './axe';
+import { button, field, sheet } from './shown';
 import { apiSession, DEMO, openSignedIn } from './signIn';
-
-// Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
-const visible = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
-  await expect(visible(page, 'Email')).toBeVisible();
+  await expect(field(page, 'Email')).toBeVisible();
 }
 
 async function openAsDemo(page: Page) {
   await openSignedIn(page, await apiSession(DEMO));
 }
-
-/** The sheet, once it has risen: the browser's modal layer names it a dialog only then. */
-const sheet = (page: Page) => page.getByRole('dialog');
 
 test.describe('screen readers find every onboarding screen usable', () => {
   test('Start and Login', async ({ page }) => {
@@ -29,14 +21,14 @@ test.describe('screen readers find every onboarding screen usable', () => {
     await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
     await expectNoSeriousViolations(page, 'Start');
     await page.getByRole('button', { name: 'Commencer' }).click();
-    await expect(visible(page, 'Email')).toBeVisible();
+    await expect(field(page, 'Email')).toBeVisible();
     await expectNoSeriousViolations(page, 'Login');
   });
 
   test('Register and PasswordRecovery', async ({ page }) => {
     await openLogin(page);
     await page.getByRole('button', { name: /S'inscrire \?/ }).click();
-    await expect(visible(page, 'Confirmer le mot de passe')).toBeVisible();
+    await expect(field(page, 'Confirmer le mot de passe')).toBeVisible();
     await expectNoSeriousViolations(page, 'Register');
     await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -49,8 +41,8 @@ test.describe('screen readers find every onboarding screen usable', () => {
     const partner = newPartner('lecteur');
     await registerStepOne(partner);
     await openLogin(page);
-    await visible(page, 'Email').fill(partner.email);
-    await visible(page, 'Mot de passe').fill(partner.password);
+    await field(page, 'Email').fill(partner.email);
+    await field(page, 'Mot de passe').fill(partner.password);
     await page.getByRole('button', { name: 'Connexion' }).click();
     await expect(page.getByRole('button', { name: /Cocody/ })).toBeVisible();
     await expectNoSeriousViolations(page, 'Hood');

@@ -3,13 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { newPartner } from './api';
 import { openedLinks, prepareMapPage } from './mapPage';
 import { OwnServer } from './ownServer';
+import { button, field } from './shown';
 import { DEMO, signInThroughLogin } from './signIn';
 
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 // Each journey has a server of its own, on its own port, so stopping it disturbs no other journey.
 const basePort = (Number(process.env.E2E_API_PORT) || 18088) + 20;
@@ -81,9 +79,6 @@ test('sign-up step one survives the server stopping mid-request', async ({ page 
   });
   expect(again.success).not.toBe(true);
 });
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Signs the demo partner in through Login, on the journey's own server. */
 async function signInDemo(page: Page) {

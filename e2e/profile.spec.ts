@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { post, type Partner } from './api';
+import { button, field } from './shown';
 import { DEMO, registerValidated, signInThroughLogin } from './signIn';
-
-// Screens below the top of a stack stay in the page, hidden: controls are found among visible ones.
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profil/ }).click();
@@ -25,9 +20,9 @@ test('the demo partner changes their first names and sees them on the profile', 
   await signInThroughLogin(page, DEMO);
   await openProfile(page);
   await button(page, 'Informations du compte').click();
-  const field = visible(page.getByLabel('Prénom(s)', { exact: true }));
-  await expect(field).toHaveValue(before.prenoms);
-  await field.fill(prenoms);
+  const given = field(page, 'Prénom(s)');
+  await expect(given).toHaveValue(before.prenoms);
+  await given.fill(prenoms);
   await button(page, 'Enregistrer les modifications').click();
 
   await expect(page.getByText('Mise à jour éffectuée avec succès.')).toBeVisible();
@@ -108,8 +103,8 @@ test('a new partner deletes their account; afterwards their login is refused', a
   await expect(page.getByText('Bienvenue !')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
-  await visible(page.getByLabel('Email', { exact: true })).fill(partner.email);
-  await visible(page.getByLabel('Mot de passe', { exact: true })).fill(partner.password);
+  await field(page, 'Email').fill(partner.email);
+  await field(page, 'Mot de passe').fill(partner.password);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByText('Email ou mot de passe incorrect.')).toBeVisible();
   expect((await logInThroughApi(partner)).success).toBe(false);

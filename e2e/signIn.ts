@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { admin, newPartner, post, registerStepOne, registerStepTwo, type Partner } from './api';
+import { field } from './shown';
 
 /** The partner of the development server's seed data, validated, with deliveries. */
 export const DEMO = { email: 'demo@marlix.ci', password: 'marlix2026' };
@@ -47,12 +48,8 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
 export async function signInThroughLogin(page: Page, credentials: Credentials): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
-  // Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(credentials.email);
-  await page
-    .getByLabel('Mot de passe', { exact: true })
-    .filter({ visible: true })
-    .fill(credentials.password);
+  await field(page, 'Email').fill(credentials.email);
+  await field(page, 'Mot de passe').fill(credentials.password);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByText('Connexion réussie')).toBeVisible();
 }
