@@ -146,7 +146,8 @@ export const shots = [
       openProfileRow(
         page,
         context,
-        "Langue de l'application",
+        // The row is named by all it shows: the caption and the current language.
+        "Langue de l'application FR",
         context.lang === 'en' ? 'Select your language' : 'Choisissez votre langue',
       ),
   },
