@@ -1,4 +1,5 @@
-// Debian's Chromium for the benches (CHROMIUM_PATH wins); a downloaded browser is never used.
+// Debian's Chromium for everything here that drives a browser (CHROMIUM_PATH wins); a downloaded
+// browser is never used.
 import { execSync } from 'node:child_process';
 
 export function findChromium() {
