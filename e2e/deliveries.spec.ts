@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { e2e } from './env';
+import { button } from './shown';
 import { apiSession, DEMO, signInThroughLogin } from './signIn';
 
 // A zone far from UTC, so a creation date shown in UTC would read wrong.
@@ -205,7 +206,7 @@ test('the scanner shortcut opens the parcel-code screen in the map tab, and goin
   await expect.poll(() => isOnTop(page.getByText('Pointez la caméra vers le QR Code'))).toBe(true);
   await expect(barTab(page, 'Carte des livraisons')).toHaveAttribute('aria-selected', 'true');
 
-  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
+  await button(page, 'Retour').click();
   const homeTab = barTab(page, 'Home');
   await expect(homeTab).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => isOnTop(page.getByText('Prêt pour votre prochaine course'))).toBe(true);

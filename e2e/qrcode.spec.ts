@@ -126,7 +126,6 @@ test('without a camera the notice shows, nothing is asked, and typing still clos
   expect(await historyCodes(session, 'livrees')).toContain(code);
 });
 
-// Needs the map screen's cards and sheet (another branch): enable once they are merged.
 test('the map’s "Le Colis à été récupéré" opens the scanner, which closes that delivery', async ({
   page,
 }) => {
