@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { copyZxingWasm, WEB_PUBLIC_FOLDER } from './copy-zxing-wasm.mjs';
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
 
@@ -34,9 +34,10 @@ export function checkBundleAddress(dir, apiUrl) {
 }
 
 export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
-  // The scanner's decoder rides along in public/; checked again here in case node_modules changed.
+  // The scanner's decoder rides along in the web builds' public folder; checked again here in case
+  // node_modules changed.
   await copyZxingWasm();
-  const env = { ...process.env };
+  const env = { ...process.env, EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER };
   if (apiUrl === DEFAULT_API_BASE_URL) delete env.EXPO_PUBLIC_API_BASE_URL;
   else env.EXPO_PUBLIC_API_BASE_URL = apiUrl;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
