@@ -65,6 +65,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       now: () => Date.now() + clock.offsetMs,
       onResetLink: (_email, link) => resetLinks.push(link),
       ...options,
+      // The tests sign many partners up from one address.
+      limits: { signupsPerAddressPerHour: 0, ...options.limits },
     }));
   };
   await launch();
@@ -141,12 +143,15 @@ export async function openRequest(
     parts?: Parts;
     headers?: Record<string, string>;
     sentFirst?: number;
+    // another loopback address to send from (127.0.0.2…), as another client would
+    localAddress?: string;
   } = {},
 ) {
   const encoded = options.parts ? new Response(form(options.parts)) : undefined;
   const body = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0);
   const request = http.request(url, {
     method: options.method ?? (encoded ? 'POST' : 'GET'),
+    localAddress: options.localAddress,
     headers: {
       ...(encoded ? { 'Content-Type': encoded.headers.get('content-type') ?? '' } : {}),
       ...(encoded ? { 'Content-Length': String(body.length) } : {}),
