@@ -69,6 +69,11 @@ describe('account', () => {
         /^Le mot de passe ne doit pas dépasser 128 caractères\.$/,
       ],
       [
+        { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K\u001b]0;x\u0007' },
+        400,
+        /^Le nom ne doit pas contenir de caractère de contrôle\.$/,
+      ],
+      [
         { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(60_000) },
         413,
         /trop long/,
