@@ -85,7 +85,9 @@ function answerRaw(socket: Socket, status: number, message: string): void {
       ...commonHeaders,
       Connection: 'close',
     }).map(([name, value]) => `${name}: ${value}\r\n`);
-    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`);
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`,
+    );
   }
   socket.destroy();
 }

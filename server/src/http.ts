@@ -163,7 +163,6 @@ function isErrorCode(error: unknown, code: string): boolean {
   return error instanceof Error && 'code' in error && error.code === code;
 }
 
-
 // Identifiers arrive as decimal text; the app may send "null" when it has none.
 export function parseId(text: unknown): number | undefined {
   if (typeof text !== 'string' || !/^[0-9]{1,15}$/.test(text)) return undefined;

@@ -132,7 +132,11 @@ export function clientKey(ip: string): string {
   const full =
     tail === undefined
       ? left
-      : [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+      : [
+          ...left,
+          ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'),
+          ...right,
+        ];
   return `${full
     .slice(0, 4)
     .map((group) => parseInt(group, 16).toString(16))

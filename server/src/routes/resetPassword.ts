@@ -34,19 +34,21 @@ const escapeHtml = (text: string) =>
   );
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', contentSecurityPolicy)
-    // The link's token is in this page's address.
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Frame-Options', 'DENY')
-    .send(
-      '<!doctype html><html lang="fr"><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        `<title>${escapeHtml(title)} – Marlix</title><style>${style}</style></head>` +
-        `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
-    );
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', contentSecurityPolicy)
+      // The link's token is in this page's address.
+      .header('Referrer-Policy', 'no-referrer')
+      .header('X-Frame-Options', 'DENY')
+      .send(
+        '<!doctype html><html lang="fr"><head><meta charset="utf-8">' +
+          '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+          `<title>${escapeHtml(title)} – Marlix</title><style>${style}</style></head>` +
+          `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
+      )
+  );
 }
 
 const sendForm = (reply: FastifyReply, token: string, problem?: string) =>
