@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { start, type ServerOptions } from '../src/app';
@@ -115,6 +116,23 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     },
   };
   return server;
+}
+
+// A log stream for `logStream`, and the lines written to it, parsed.
+export function collectLog() {
+  let text = '';
+  const stream = new Writable({
+    write: (chunk, _encoding, done) => {
+      text += String(chunk);
+      done();
+    },
+  });
+  const lines = () =>
+    text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { level: number; msg?: string; [key: string]: unknown });
+  return { stream, text: () => text, lines };
 }
 
 export function uploads(server: TestServer): string[] {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { storageUnavailable } from '../src/http';
 import {
+  collectLog,
   DEMO,
   DEMO2,
   openRequest,
@@ -199,17 +199,9 @@ describe('login throttle', () => {
 
 describe('sign-ups and uploads', () => {
   let server: TestServer;
-  let logs = '';
+  const log = collectLog();
   before(async () => {
-    server = await startServer({
-      limits: { signupsPerAddressPerHour: 2 },
-      logStream: new Writable({
-        write: (chunk, _encoding, done) => {
-          logs += String(chunk);
-          done();
-        },
-      }),
-    });
+    server = await startServer({ limits: { signupsPerAddressPerHour: 2 }, logStream: log.stream });
   });
   after(() => server.close());
 
@@ -313,11 +305,8 @@ describe('sign-ups and uploads', () => {
       fs.rmSync(uploads);
       fs.renameSync(moved, uploads);
     }
-    const logged = logs
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as { level: number; err?: { code?: string } });
-    assert.ok(logged.some((line) => line.level >= 50 && line.err?.code === 'ENOTDIR'));
+    const errors = log.lines().filter((line) => line.level >= 50);
+    assert.ok(errors.some((line) => (line.err as { code?: string })?.code === 'ENOTDIR'));
     assert.equal((await stepTwo(created)).json.success, true, 'and works once it can be written');
   });
 });

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import { DEMO2, startServer, waitFor, type TestServer } from './helpers';
+import { collectLog, DEMO2, startServer, waitFor, type TestServer } from './helpers';
 
 type Page = { status: number; html: string; headers: Headers };
 
 describe('the reset page', () => {
   let server: TestServer;
-  let logs = '';
+  const log = collectLog();
   before(async () => {
-    server = await startServer({
-      limits: { loginFailuresPerAccount: 2 },
-      logStream: new Writable({
-        write: (chunk, _encoding, done) => {
-          logs += String(chunk);
-          done();
-        },
-      }),
-    });
+    server = await startServer({ limits: { loginFailuresPerAccount: 2 }, logStream: log.stream });
   });
   after(() => server.close());
 
@@ -107,8 +98,8 @@ describe('the reset page', () => {
       assert.match(again.html, /Mot de passe oublié/);
     }
     assert.equal((await login('nouveau-secret')).json.success, true);
-    assert.ok(!logs.includes(token), 'the link’s secret stays out of the log');
-    assert.match(logs, /reset-password\?token=…/);
+    assert.ok(!log.text().includes(token), 'the link’s secret stays out of the log');
+    assert.match(log.text(), /reset-password\?token=…/);
   });
 
   test('an expired, made-up or missing token gets the clear answer, escaped', async () => {
