@@ -239,7 +239,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode, message } = refusalFor(error);
     // A storage failure carries the system's error, which is what the log needs.
-    if (statusCode >= 500) request.log.error(error.cause ?? error);
+    if (statusCode >= 500)
+      request.log.error(error instanceof Refusal ? (error.cause ?? error) : error);
     if (error instanceof Refusal) reply.headers(error.headers);
     return reply
       .code(statusCode)

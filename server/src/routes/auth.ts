@@ -12,7 +12,7 @@ import {
   type RouteOptions,
   type ServerContext,
 } from '../context';
-import type { PartnerStatus } from '../db';
+import type { PartnerStatus, TokenKind } from '../db';
 import { detectDocumentType } from '../fileTypes';
 import {
   check,
@@ -189,6 +189,8 @@ function sendResetLink(ctx: ServerContext, email: string, log: FastifyBaseLogger
 
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  const newToken = (idUser: number, kind: TokenKind) =>
+    issueToken(db, idUser, kind, ctx.now(), ctx.limits.sessionsPerAccount);
 
   app.post('/auth/register-step1', async (request) => {
     const { fields } = await readForm(request);
@@ -228,7 +230,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         success: true,
         message: 'Inscription réussie',
         id_user: idUser,
-        token: issueToken(db, idUser, 'step2', ctx.now(), ctx.limits.sessionsPerAccount),
+        token: newToken(idUser, 'step2'),
       };
     } catch (error) {
       ctx.signups.remove(client, signup);
@@ -290,7 +292,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
           'Votre inscription n’est pas terminée. Veuillez choisir votre commune et envoyer vos documents.',
         data: '1',
         id_user: user.id_user,
-        token: issueToken(db, user.id_user, 'step2', ctx.now(), ctx.limits.sessionsPerAccount),
+        token: newToken(user.id_user, 'step2'),
       };
     }
     if (user.status === 'pending') {
@@ -303,7 +305,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       success: true,
       message: 'Connexion réussie',
       user: publicUser(user),
-      token: issueToken(db, user.id_user, 'session', ctx.now(), ctx.limits.sessionsPerAccount),
+      token: newToken(user.id_user, 'session'),
     };
   });
 
