@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Dimensions, Platform, useColorScheme } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,7 +11,7 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
-import { Router } from './Router';
+import { FirstStart, LazyRouter } from './FirstStart';
 
 // Held from launch until the start-up task below has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -45,7 +45,11 @@ export function App() {
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {/* On a phone, text waits for its faces (or their failure) so nothing flashes in a system
           font; a browser swaps the faces in itself, so the first screen need not wait for them. */}
-      {fontsLoaded || fontError || Platform.OS === 'web' ? <Router /> : null}
+      {fontsLoaded || fontError || Platform.OS === 'web' ? (
+        <Suspense fallback={<FirstStart />}>
+          <LazyRouter />
+        </Suspense>
+      ) : null}
       <NoticeLayer />
     </SafeAreaProvider>
   );

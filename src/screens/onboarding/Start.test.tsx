@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FirstStart } from '../../app/FirstStart';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
@@ -50,5 +52,16 @@ describe('Start', () => {
     await showStart([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
     expect(shown('Login')).toBe(true);
+  });
+
+  it('opens Login for "Commencer" pressed on the first drawing, before the routes had loaded', async () => {
+    const first = await render(<FirstStart />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+    await first.unmount();
+    await showStart([]);
+    expect(shown('Login')).toBe(true);
+    // Only once: the next creation of the screen waits for a press of its own.
+    await showStart([]);
+    expect(shown('Login')).toBe(false);
   });
 });
