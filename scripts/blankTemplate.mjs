@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
@@ -28,7 +30,13 @@ export function run(cmd, args, cwd) {
   execFileSync(cmd, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // A release export names its server (metro.config.js); the app's is never reached here.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+    },
   });
 }
 

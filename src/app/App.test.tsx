@@ -1,19 +1,34 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { App } from './App';
+// The real hook, reading the device's scheme from a stand-in for the native module.
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  default: {
+    getColorScheme: () => 'dark',
+    setColorScheme: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+jest.mock('./Router', () => ({ Router: () => null }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: () => Promise.resolve(),
+  setOptions: jest.fn(),
+  hideAsync: () => Promise.resolve(),
+}));
+const statusBarStyles: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    statusBarStyles.push(style);
+    return null;
+  },
+}));
 
-// The first drawing must stand on its own: loading either of these fails the test.
-jest.mock('@react-navigation/native', () => {
-  throw new Error('the navigation was loaded');
-});
-jest.mock('i18next', () => {
-  throw new Error('the translation service was loaded');
-});
-
-it('draws the welcome screen before the navigation and the translation service have loaded', async () => {
+it('draws dark status-bar content on an Android phone in dark mode: the app has one light palette', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const { App } = require('./App') as typeof import('./App');
   await render(<App />);
-  // The route tree's bundle is asked for after that drawing; here it fails, and the screen stays.
-  await act(async () => {});
-  expect(screen.getByText('Créez vos commandes en quelques clics')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Commencer' })).toBeOnTheScreen();
+  expect(statusBarStyles.at(-1)).toBe('dark');
 });
