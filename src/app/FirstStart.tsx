@@ -1,13 +1,22 @@
 import { lazy, useEffect, type ComponentType } from 'react';
 
+import { checkUser } from '../screens/onboarding/checkUser';
 import { startTexts, StartView } from '../screens/onboarding/StartView';
+
+/** Where the welcome screen leads: "Commencer", or the session check's answer. */
+export type StartMove = 'Login' | 'MainBottomTab' | 'Hood';
 
 let onFirstDrawn = () => {};
 const firstDrawn = new Promise<void>((resolve) => {
   onFirstDrawn = resolve;
 });
 let onPress: (() => void) | undefined;
-let isProceedPending = false;
+
+// The moves asked for on the first drawing, in order, until the `Start` route takes them over.
+let hasCheckedSession = false;
+let earlyMoves: StartMove[] = [];
+let passOn: ((move: StartMove) => void) | undefined;
+const ask = (move: StartMove) => (passOn ? passOn(move) : earlyMoves.push(move));
 
 function loadRouter(): Promise<{ default: ComponentType }> {
   return import('./afterStart').then(
@@ -27,25 +36,39 @@ export const LazyRouter = lazy(() => firstDrawn.then(loadRouter));
 /**
  * The welcome screen as the page first draws it, until `LazyRouter` replaces it with the `Start`
  * route: its texts are their keys, which is what the lookup gives until the language is settled.
- * A press on "Commencer" is kept for that route.
+ * The session check runs right after this first showing; its answer and a press on "Commencer"
+ * are kept for the route.
  */
 export function FirstStart() {
-  useEffect(() => onFirstDrawn(), []);
+  useEffect(() => {
+    onFirstDrawn();
+    if (hasCheckedSession) return;
+    hasCheckedSession = true;
+    void checkUser(
+      () => ask('MainBottomTab'),
+      () => ask('Hood'),
+    );
+  }, []);
   return (
     <StartView
       heading={startTexts.heading}
       proceed={startTexts.proceed}
       onProceed={() => {
-        isProceedPending = true;
+        ask('Login');
         onPress?.();
       }}
     />
   );
 }
 
-/** Whether "Commencer" was pressed before the route tree had arrived; answers true once. */
-export function takeEarlyProceed(): boolean {
-  const wasPending = isProceedPending;
-  isProceedPending = false;
-  return wasPending;
+/**
+ * For the `Start` route: makes the moves asked for on the first drawing, in order, and those still
+ * to come from its session check. False when there was no such drawing (the route checks itself);
+ * true once at most.
+ */
+export function takeFirstShowing(move: (to: StartMove) => void): boolean {
+  if (!hasCheckedSession || passOn) return false;
+  passOn = move;
+  for (const early of earlyMoves.splice(0)) move(early);
+  return true;
 }

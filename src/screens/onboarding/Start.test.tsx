@@ -72,14 +72,21 @@ describe('Start', () => {
     expect(shown('Login')).toBe(true);
   });
 
-  it('opens Login for "Commencer" pressed on the first drawing, before the routes had loaded', async () => {
+  it('takes over the first drawing: its session check and a press on "Commencer", before the routes loaded', async () => {
+    await AsyncStorage.setItem('idUser', '34');
     const first = await render(<FirstStart />);
+    await act(async () => {});
     await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
     await first.unmount();
+    // What the check read right after the first showing counts, not the store as it is now.
+    await AsyncStorage.clear();
     await showStart([]);
+    // In their order: Hood, then Login over it.
     expect(shown('Login')).toBe(true);
-    // Only once: the next creation of the screen waits for a press of its own.
+    expect(screen.getByText('Hood {}', { includeHiddenElements: true })).toBeTruthy();
+    // Only once: the next creation of the screen checks for itself and waits for its own press.
     await showStart([]);
+    expect(screen.queryByText('Hood {}', { includeHiddenElements: true })).toBeNull();
     expect(shown('Login')).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { takeEarlyProceed } from '../../app/FirstStart';
+import { takeFirstShowing, type StartMove } from '../../app/FirstStart';
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
@@ -17,11 +17,13 @@ type Props = CompositeScreenProps<
 export function Start({ navigation }: Props) {
   // Once per creation of the screen: coming back to it does not check again.
   useEffect(() => {
-    // "Commencer" pressed on the first drawing, before the navigation had loaded.
-    if (takeEarlyProceed()) openRoute(navigation, 'Login');
+    const move = (to: StartMove) => openRoute(navigation, to);
+    // The first drawing, before the routes had loaded, has checked already (and may have been
+    // pressed): its moves are made here, in their order.
+    if (takeFirstShowing(move)) return;
     void checkUser(
-      () => openRoute(navigation, 'MainBottomTab'),
-      () => openRoute(navigation, 'Hood'),
+      () => move('MainBottomTab'),
+      () => move('Hood'),
     );
   }, [navigation]);
 
