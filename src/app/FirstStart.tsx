@@ -14,7 +14,7 @@ let onPress: (() => void) | undefined;
 
 // The moves asked for on the first drawing, in order, until the `Start` route takes them over.
 let hasCheckedSession = false;
-let earlyMoves: StartMove[] = [];
+const earlyMoves: StartMove[] = [];
 let passOn: ((move: StartMove) => void) | undefined;
 const ask = (move: StartMove) => (passOn ? passOn(move) : earlyMoves.push(move));
 
