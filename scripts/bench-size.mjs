@@ -33,8 +33,11 @@ async function exportsOf(name) {
   if (name === 'app')
     return {
       android: await expoExport(root, 'android', 'dist-android'),
-      // The web export as it ships: through the project's own export, decoder included.
-      web: await exported(join(root, 'dist'), () => exportWeb('dist')),
+      // The web export as it ships: through the project's own export, decoder included (a folder
+      // of its own: bench:startup's plain export in dist/ has no decoder).
+      web: await exported(join(root, 'dist-bench', 'size-web'), () =>
+        exportWeb(join('dist-bench', 'size-web')),
+      ),
     };
   const project = prepareBlank();
   return {
