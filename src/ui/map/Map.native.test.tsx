@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import type { WebViewNavigation } from 'react-native-webview';
 
+import { MapPageBaseUrl } from '../../services/settings';
 import * as trace from '../../services/trace';
 import type { LeafletCode } from './leafletPage';
 import { Map } from './Map.native';
@@ -14,6 +17,12 @@ jest.mock('./leafletCode', () => ({
 }));
 
 const pageOf = () => (screen.getByTestId('map').props.source as { html: string }).html;
+
+async function drawnMap() {
+  await render(<Map latitude={5.36} longitude={-4.02} />);
+  await act(async () => settle.resolve({ script: '', styles: '' }));
+  return screen.getByTestId('map');
+}
 
 describe('the phones’ map', () => {
   it('draws the page once Leaflet is read, at the position of that moment', async () => {
@@ -33,5 +42,27 @@ describe('the phones’ map', () => {
     await act(async () => settle.reject(new Error('no such file')));
     expect(screen.queryByTestId('map')).toBeNull();
     expect(traceError).toHaveBeenCalledWith('map: Leaflet could not be read', expect.any(Error));
+  });
+
+  it('loads the page under the app’s own address, naming the app, so tile servers serve it', async () => {
+    const view = await drawnMap();
+    expect(view.props.source.baseUrl).toBe(MapPageBaseUrl);
+    expect(view.props.source.baseUrl).toMatch(/^https?:\/\/[^/]+\/$/);
+    expect(view.props.applicationNameForUserAgent).toBe('MarlixPartner');
+  });
+
+  it('lets the page itself load in place and opens the credits’ link in the browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const view = await drawnMap();
+    const guard = view.props.onShouldStartLoadWithRequest as (r: WebViewNavigation) => boolean;
+    const request = (url: string) => ({ url }) as WebViewNavigation;
+
+    expect(guard(request(MapPageBaseUrl))).toBe(true);
+    expect(guard(request('about:blank'))).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(guard(request('https://www.openstreetmap.org/copyright'))).toBe(false);
+    expect(guard(request(`${MapPageBaseUrl}api/`))).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
+    openURL.mockRestore();
   });
 });
