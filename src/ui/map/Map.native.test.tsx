@@ -4,7 +4,7 @@ import type { WebViewNavigation } from 'react-native-webview';
 
 import { MapPageBaseUrl } from '../../services/settings';
 import * as trace from '../../services/trace';
-import type { LeafletCode } from './leafletPage';
+import { moveScript, type LeafletCode } from './leafletPage';
 import { Map } from './Map.native';
 
 // Leaflet's read, settled by each test when it chooses.
@@ -15,6 +15,23 @@ jest.mock('./leafletCode', () => ({
       settle = { resolve, reject };
     }),
 }));
+
+// A web view that keeps the scripts sent into each page it draws, one entry per view mounted.
+const mockPages: { injectJavaScript: jest.Mock }[] = [];
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, useState } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef(function WebView(props: object, ref: unknown) {
+    const [page] = useState(() => {
+      const drawn = { injectJavaScript: jest.fn() };
+      mockPages.push(drawn);
+      return drawn;
+    });
+    useImperativeHandle(ref, () => page);
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
 
 const pageOf = () => (screen.getByTestId('map').props.source as { html: string }).html;
 
@@ -65,4 +82,21 @@ describe('the phones’ map', () => {
     expect(openURL).toHaveBeenCalledWith('https://www.openstreetmap.org/copyright');
     openURL.mockRestore();
   });
+
+  it.each(['onContentProcessDidTerminate', 'onRenderProcessGone'])(
+    'draws the page again in a new view after %s, at the position of now',
+    async (event) => {
+      mockPages.length = 0;
+      const view = await render(<Map latitude={5.36} longitude={-4.02} />);
+      await act(async () => settle.resolve({ script: '', styles: '' }));
+      await act(async () => screen.getByTestId('map').props.onLoadEnd());
+      await view.rerender(<Map latitude={5.3456} longitude={-4.0123} />);
+      expect(mockPages).toHaveLength(1);
+
+      await act(async () => screen.getByTestId('map').props[event]({ nativeEvent: {} }));
+      expect(mockPages).toHaveLength(2);
+      await act(async () => screen.getByTestId('map').props.onLoadEnd());
+      expect(mockPages[1].injectJavaScript).toHaveBeenCalledWith(moveScript(5.3456, -4.0123));
+    },
+  );
 });

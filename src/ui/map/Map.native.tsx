@@ -37,6 +37,10 @@ export function Map({ latitude, longitude }: MapProps) {
   // loaded page.
   const [html, setHtml] = useState<string | null>(null);
   const position = useRef({ latitude, longitude });
+  // The system may end the page's process (while another app is in front, say): the dead view
+  // draws nothing and takes no position. A new view loads the page again and is sent the position.
+  const [pageKey, setPageKey] = useState(0);
+  const drawPageAgain = () => setPageKey((key) => key + 1);
 
   useEffect(() => {
     let isMounted = true;
@@ -70,6 +74,7 @@ export function Map({ latitude, longitude }: MapProps) {
 
   return (
     <WebView
+      key={pageKey}
       ref={page}
       testID="map"
       // Under an address of its own, so that its tile requests carry a Referer.
@@ -83,6 +88,8 @@ export function Map({ latitude, longitude }: MapProps) {
           moveScript(position.current.latitude, position.current.longitude),
         )
       }
+      onContentProcessDidTerminate={drawPageAgain}
+      onRenderProcessGone={drawPageAgain}
       webviewDebuggingEnabled={false}
       scrollEnabled={false}
       style={styles.map}
