@@ -145,6 +145,8 @@ describe('QRCode, typing the code', () => {
 describe('QRCode, scanning', () => {
   it.each([
     ['an EAN-13 with all its thirteen digits', '4006381333931', [], '4006381333931'],
+    // Tests run as iOS, whose scanner drops the leading 0 of an EAN-13.
+    ['an EAN-13 starting with 0, read as 12 digits', '012345678905', [], '0012345678905'],
     ['the typed characters when the code has an empty value', '', ['9', '8', '7'], '987'],
     ['the typed characters when the value is not text', 12, ['5'], '5'],
   ])('sends %s', async (_, data, typed, code) => {

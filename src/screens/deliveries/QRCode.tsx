@@ -30,6 +30,7 @@ import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { DELIVERED, sendStatusChange } from './delivery';
+import { scannedCode } from './scannedCode';
 
 type Props = NativeStackScreenProps<MapStackParamList, 'QRCode'>;
 type Mode = 1 | 2;
@@ -110,7 +111,7 @@ export function QRCode({ navigation }: Props) {
 
   const handleScan = (result: BarcodeScanningResult) => {
     showLog(result, 'QR Code');
-    const value = typeof result.data === 'string' ? result.data : '';
+    const value = scannedCode(result);
     const isRepeat = isRecent(lastValidation.current, codeToSend(value));
     if (isValidating.current || isDoneShownNow.current || isRepeat) return;
     void confirm(value);
