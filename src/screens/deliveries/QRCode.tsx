@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AccessibilityInfo, AppState, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/moves';
@@ -76,6 +76,19 @@ export function QRCode({ navigation }: Props) {
     };
     // Checked once, when the screen is created; switching modes does not ask again.
   }, []);
+
+  // A permission granted in the system settings shows as the app coming back to the front: read
+  // it again, without asking, while the screen is shown.
+  useEffect(() => {
+    if (!isFocused || camera !== 'refused') return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void isCameraPermitted().then((isGranted) => {
+        if (isGranted) setCamera('granted');
+      });
+    });
+    return () => subscription.remove();
+  }, [isFocused, camera]);
 
   const showDone = (isShown: boolean) => {
     isDoneShownNow.current = isShown;
