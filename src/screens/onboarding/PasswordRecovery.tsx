@@ -35,7 +35,8 @@ export function PasswordRecovery({ navigation }: Props) {
     if (isAccepted(reply)) {
       // An accepted request without a message of its own shows nothing before going back.
       if (typeof reply?.message === 'string' && reply.message !== '') showToast(reply.message);
-      goBack(navigation);
+      // The move is the shown screen's only.
+      if (navigation.isFocused()) goBack(navigation);
       return;
     }
     showToast(refusalNotice(reply));

@@ -57,7 +57,8 @@ export function Account({ navigation, route }: Props) {
       };
       // Not awaited: the profile's reads on regaining focus come after it in the store's order.
       void multiSet(ACCOUNT_KEYS.map((key) => [key, values[key]]));
-      goBack(navigation);
+      // Not if the partner has gone to another tab meanwhile: the move is the shown screen's.
+      if (navigation.isFocused()) goBack(navigation);
       return;
     }
     showToast(refusalNotice(reply));

@@ -23,6 +23,8 @@ type Props = {
   isBusy?: boolean;
 };
 
+const ignore = () => undefined;
+
 /** The confirmation card of the profile's help actions. */
 export function LogOutModal({
   isModalVisible,
@@ -38,7 +40,8 @@ export function LogOutModal({
   return (
     <SheetFrame
       isVisible={isModalVisible}
-      onBackdropPress={onClosePress}
+      // While the confirmed action runs, neither the backdrop nor Android's back button closes it.
+      onBackdropPress={isBusy ? ignore : onClosePress}
       placement="center"
       label={title}
     >
