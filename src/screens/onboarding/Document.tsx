@@ -8,8 +8,8 @@ import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FileRef } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
-import { getItem, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
+import { readIdUser } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -50,11 +50,11 @@ export function Document({ navigation }: Props) {
   async function register() {
     // Up before the store read, so a second press cannot send step two twice.
     setIsBusy(true);
-    const idUser = await getItem(SessionKeys.idUser);
+    const idUser = await readIdUser();
     const reply = await postFormData(
       'auth/register-step2',
       [
-        { name: 'id_user', value: idUser ?? null },
+        { name: 'id_user', value: idUser },
         { name: 'id_type', value: 4 },
         { name: 'id_localite', value: place },
         { name: 'permis', value: licenceFile },
