@@ -11,6 +11,8 @@ type Props = {
   onBackdropPress: () => void;
   /** "bottom": rises from the bottom edge, full width; "center": a card centred over the screen. */
   placement?: 'bottom' | 'center';
+  /** iOS: the sheet has finished closing. */
+  onDismiss?: () => void;
   /** How dark the backdrop is, 0 to 1. */
   dim?: number;
   style?: StyleProp<ViewStyle>;
@@ -26,6 +28,7 @@ type Props = {
 export function SheetFrame({
   isVisible,
   onBackdropPress,
+  onDismiss,
   placement = 'bottom',
   dim = 0.5,
   style,
@@ -41,6 +44,7 @@ export function SheetFrame({
       animationType={isBottom ? 'slide' : 'fade'}
       statusBarTranslucent
       onRequestClose={onBackdropPress}
+      onDismiss={onDismiss}
       // The web draws the modal as the dialog element itself.
       aria-label={label}
     >
