@@ -201,6 +201,8 @@ export function QRCode({ navigation }: Props) {
                 value={character}
                 onChangeText={(text) => handleInputChange(index, text)}
                 maxLength={1}
+                // Ten boxes share the width: the digit may grow only as far as its box.
+                maxFontSizeMultiplier={1.5}
                 keyboardType="numeric"
                 style={[styles.box, { width: wp(7.6), height: hp(6), fontSize: hp(2.4) }]}
               />

@@ -119,7 +119,12 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
       <View
         style={[
           styles.searchBar,
-          { height: hp(5), borderRadius: hp(2.5), paddingHorizontal: hp(1.5), marginBottom: hp(1) },
+          {
+            minHeight: hp(5),
+            borderRadius: hp(2.5),
+            paddingHorizontal: hp(1.5),
+            marginBottom: hp(1),
+          },
         ]}
       >
         <Ion name="search" size={hp(2.2)} color={colors.dimGray} />

@@ -36,7 +36,7 @@ export function LogOutModal({
   onProceed,
   isBusy = false,
 }: Props) {
-  const buttonShape = { height: hp(5), borderRadius: hp(1), paddingHorizontal: hp(3) };
+  const buttonShape = { minHeight: hp(5), borderRadius: hp(1), paddingHorizontal: hp(3) };
   return (
     <SheetFrame
       isVisible={isModalVisible}
