@@ -22,8 +22,12 @@ const steps = [
     count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   },
   { name: 'server tests', cmd: 'npm -w server test', count: 'node' },
-  // Named file: node 20 given a folder would run every script in it.
-  { name: 'export check tests', cmd: 'node --test scripts/export-web.test.mjs', count: 'node' },
+  // Named files: node 20 given a folder would run every script in it.
+  {
+    name: 'script tests',
+    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs',
+    count: 'node',
+  },
   { name: 'Android bundle', cmd: 'npx expo export --platform android --output-dir dist-android' },
   // The default build first, so the test build below proves that a cached default cannot leak in.
   { name: 'web build (defaults)', cmd: 'node scripts/export-web.mjs dist' },
