@@ -1,13 +1,14 @@
 import { CameraView } from 'expo-camera';
 
 import * as phoneCamera from './camera';
-import * as webCamera from './camera.web';
 
 jest.mock('expo-camera', () => ({
   Camera: {},
   CameraView: { isAvailableAsync: jest.fn() },
 }));
 
+// Required by its full name: the linter's resolver takes './camera' for the web twin too.
+const webCamera: typeof import('./camera.web') = jest.requireActual('./camera.web');
 const isAvailable = jest.mocked(CameraView.isAvailableAsync);
 
 // What expo-camera throws where the platform's module has no such call.
