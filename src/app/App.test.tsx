@@ -10,6 +10,9 @@ jest.mock('expo-splash-screen', () => ({
   setOptions: jest.fn(),
   hideAsync: jest.fn(async () => undefined),
 }));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('./Router', () => {
   const { Text } = require('react-native');
   return { Router: () => <Text>first screen</Text> };

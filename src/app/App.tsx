@@ -11,6 +11,7 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { Router } from './Router';
 
 // Held from launch until the first screen has been laid out and the start-up task has settled.
@@ -51,9 +52,12 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {canDrawTree ? (
-        <View style={styles.tree} onLayout={handleFirstLayout}>
-          <Router />
-        </View>
+        <>
+          <OfflineBanner />
+          <View style={styles.tree} onLayout={handleFirstLayout}>
+            <Router />
+          </View>
+        </>
       ) : null}
       <NoticeLayer />
     </SafeAreaProvider>
