@@ -2,12 +2,7 @@
 import { traceError } from './trace';
 
 export { CameraView, type BarcodeScanningResult } from 'expo-camera';
-export {
-  hasCamera,
-  isCameraPermitted,
-  PARCEL_CODE_TYPES,
-  requestCameraPermission,
-} from './cameraAccess';
+export * from './cameraAccess';
 
 let prepared: Promise<void> | undefined;
 

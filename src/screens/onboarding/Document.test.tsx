@@ -55,6 +55,15 @@ async function chooseBoth() {
   await pick(identityButton, IDENTITY);
 }
 
+/** Chooses both files and sends them, the reply held back; returns the handle that answers it. */
+async function sendHeld() {
+  const held = server.hold('auth/register-step2');
+  await chooseBoth();
+  await submit();
+  await act(async () => {});
+  return held;
+}
+
 const submit = (name = SUBMIT) => fireEvent.press(screen.getByRole('button', { name }));
 const sentParts = (index = 0) => server.requests[index].parts;
 const fileSent = ({ uri, type, name }: FileRef) => ({ name, type, uri });
@@ -190,11 +199,8 @@ describe('Document', () => {
   });
 
   it('keeps the loader up while sending, so a second press sends nothing', async () => {
-    const held = server.hold('auth/register-step2');
     await showDocument();
-    await chooseBoth();
-    await submit();
-    await act(async () => {});
+    const held = await sendHeld();
     expect(loaderShown()).toBe(true);
 
     await submit();
@@ -210,11 +216,8 @@ describe('Document', () => {
     const progressBar = () => screen.queryByRole('progressbar', { name: 'Envoi des documents' });
 
     it('shows how much has been sent, as a bar and a screen-reader value, until the reply', async () => {
-      const held = server.hold('auth/register-step2');
       await showDocument();
-      await chooseBoth();
-      await submit();
-      await act(async () => {});
+      const held = await sendHeld();
       expect(progressBar()).toHaveAccessibilityValue({
         min: 0,
         max: 100,
@@ -235,14 +238,11 @@ describe('Document', () => {
     });
 
     it('ends the upload when the partner leaves the screen, with no notice', async () => {
-      server.hold('auth/register-step2');
       const traceLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         await renderWithProviders(<OnboardingTree first="Hood" screens={{ Document }} />);
         await act(async () => navigationRef.navigate('StartStack', { screen: 'Document' }));
-        await chooseBoth();
-        await submit();
-        await act(async () => {});
+        await sendHeld();
         expect(progressBar()).not.toBeNull();
 
         // The system back button: the busy overlay takes every touch on the screen itself.
