@@ -52,12 +52,11 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {canDrawTree ? (
-        <>
-          <OfflineBanner />
+        <OfflineBanner>
           <View style={styles.tree} onLayout={handleFirstLayout}>
             <Router />
           </View>
-        </>
+        </OfflineBanner>
       ) : null}
       <NoticeLayer />
     </SafeAreaProvider>
