@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium, median, positiveInt } from './benchTools.mjs';
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,7 +49,13 @@ function run(cmd, args, cwd) {
   execFileSync(cmd, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // A release export names its server (metro.config.js); the app's is never reached here.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+    },
   });
 }
 

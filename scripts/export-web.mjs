@@ -36,9 +36,8 @@ export function checkBundleAddress(dir, apiUrl) {
 export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
   // The scanner's decoder rides along in public/; checked again here in case node_modules changed.
   await copyZxingWasm();
-  const env = { ...process.env };
-  if (apiUrl === DEFAULT_API_BASE_URL) delete env.EXPO_PUBLIC_API_BASE_URL;
-  else env.EXPO_PUBLIC_API_BASE_URL = apiUrl;
+  // A release export must name its server (metro.config.js): the default one is the development server.
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl };
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env,

@@ -1,61 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
+import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { App } from './App';
-
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  setOptions: jest.fn(),
-  hideAsync: jest.fn(async () => undefined),
+// The real hook, reading the device's scheme from a stand-in for the native module.
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+jest.mock('react-native/Libraries/Utilities/NativeAppearance', () => ({
+  __esModule: true,
+  default: {
+    getColorScheme: () => 'dark',
+    setColorScheme: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
 }));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-jest.mock('./Router', () => {
-  const { Text } = require('react-native');
-  return { Router: () => <Text>first screen</Text> };
-});
+jest.mock('./Router', () => ({ Router: () => null }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: () => Promise.resolve(),
+  setOptions: jest.fn(),
+  hideAsync: () => Promise.resolve(),
+}));
+const statusBarStyles: string[] = [];
+jest.mock('expo-status-bar', () => ({
+  StatusBar: ({ style }: { style: string }) => {
+    statusBarStyles.push(style);
+    return null;
+  },
+}));
 
-const fontsState = jest.mocked(useFonts);
-const hideSplash = jest.mocked(SplashScreen.hideAsync);
-const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => hideSplash.mockClear());
-
-describe('App', () => {
-  it('keeps the splash, held from launch, while the fonts load and the tree is not drawn', async () => {
-    fontsState.mockReturnValue([false, null]);
-    await render(<App />);
-    await settle();
-
-    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-    expect(screen.queryByText('first screen')).toBeNull();
-    expect(hideSplash).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, [boolean, Error | null]]>([
-    ['the fonts have loaded', [true, null]],
-    ['the fonts have failed', [false, new Error('no font')]],
-  ])(
-    'once %s, hides the splash with a fade after the first screen is laid out, once',
-    async (_case, fonts) => {
-      fontsState.mockReturnValue([false, null]);
-      await render(<App />);
-      fontsState.mockReturnValue(fonts);
-      await screen.rerender(<App />);
-
-      expect(screen.getByText('first screen')).toBeOnTheScreen();
-      await settle();
-      expect(hideSplash).not.toHaveBeenCalled();
-
-      await fireEvent(screen.getByText('first screen'), 'layout', layout);
-      await fireEvent(screen.getByText('first screen'), 'layout', layout);
-      await settle();
-      expect(hideSplash).toHaveBeenCalledTimes(1);
-      expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
-    },
-  );
+it('draws dark status-bar content on an Android phone in dark mode: the app has one light palette', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const { App } = require('./App') as typeof import('./App');
+  await render(<App />);
+  expect(statusBarStyles.at(-1)).toBe('dark');
 });

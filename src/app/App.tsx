@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef } from 'react';
-import { Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Appearance, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -25,6 +25,11 @@ function startMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
+
+// The app has one palette, drawn for a light look. iOS is told so by its Info.plist (app.json);
+// Android would follow the system's dark mode, and the status bar below would then draw light
+// content over white screens.
+if (Platform.OS === 'android') Appearance.setColorScheme('light');
 
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */
 async function startUp(): Promise<void> {}

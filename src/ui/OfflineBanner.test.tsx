@@ -6,10 +6,6 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { OfflineBanner } from './OfflineBanner';
 
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-
 const netInfo = jest.mocked(NetInfo);
 const BANNER = 'Pas de connexion Internet';
 
