@@ -12,8 +12,8 @@ import {
   type UploadProgress as Progress,
 } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
-import { getItem, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
+import { readIdUser } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -68,11 +68,11 @@ export function Document({ navigation }: Props) {
     setSentPercent(0);
     const controller = new AbortController();
     upload.current = controller;
-    const idUser = await getItem(SessionKeys.idUser);
+    const idUser = await readIdUser();
     const reply = await postFormData(
       'auth/register-step2',
       [
-        { name: 'id_user', value: idUser ?? null },
+        { name: 'id_user', value: idUser },
         { name: 'id_type', value: 4 },
         { name: 'id_localite', value: place },
         { name: 'permis', value: licenceFile },
