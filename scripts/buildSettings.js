@@ -18,10 +18,25 @@ function isPlaceholder(url) {
   }
 }
 
-/** Throws when a release bundle is about to be built without a real server address. */
+/** Throws for a server address the app cannot write its paths after (any build). */
+function checkApiUrl(url) {
+  if (!url.endsWith('/')) {
+    throw new Error(
+      `The server address must end with "/": the paths are written after it, and "https://api.example.ci" ` +
+        `followed by "auth/login" names the host "api.example.ciauth"; got "${url}".`,
+    );
+  }
+  return url;
+}
+
+/**
+ * Throws when a bundle is about to be built with an address it cannot use, or, for a release
+ * bundle, without a real server address.
+ */
 function checkBuildSettings(env, { isDevelopment }) {
-  if (isDevelopment) return;
   const url = env.EXPO_PUBLIC_API_BASE_URL;
+  if (url) checkApiUrl(url);
+  if (isDevelopment) return;
   if (!url) throw new Error(MISSING_API_BASE_URL);
   if (isPlaceholder(url))
     throw new Error(
@@ -30,4 +45,4 @@ function checkBuildSettings(env, { isDevelopment }) {
     );
 }
 
-module.exports = { checkBuildSettings, MISSING_API_BASE_URL };
+module.exports = { checkApiUrl, checkBuildSettings, MISSING_API_BASE_URL };

@@ -27,6 +27,12 @@ const cases = [
     refused: /placeholder/,
   },
   { name: 'a development build without an address', env: {}, isDevelopment: true },
+  ...[true, false].map((isDevelopment) => ({
+    name: `a ${isDevelopment ? 'development' : 'release'} build given an address without its final "/"`,
+    env: { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.ci' },
+    isDevelopment,
+    refused: /must end with "\/".*api\.example\.ciauth/,
+  })),
 ];
 
 for (const { name, env, isDevelopment, refused } of cases) {

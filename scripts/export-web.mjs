@@ -6,9 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+
+// The same check Metro makes, run here so a wrong address stops the export before any work.
+export const { checkApiUrl } = createRequire(import.meta.url)('./buildSettings.js');
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
 // As in src/services/settings.ts.
@@ -35,17 +39,6 @@ export function checkBundleAddress(dir, apiUrl) {
   if (apiUrl !== DEFAULT_API_BASE_URL && text.includes(DEFAULT_API_BASE_URL)) {
     throw new Error(`${dir}: the bundle still holds the default address ${DEFAULT_API_BASE_URL}.`);
   }
-}
-
-/** Throws, before anything is built, for a server address the app cannot write its paths after. */
-export function checkApiUrl(apiUrl) {
-  if (!apiUrl.endsWith('/')) {
-    throw new Error(
-      `The server address must end with "/": the paths are written after it, and "https://api.example.ci" ` +
-        `followed by "auth/login" names the host "api.example.ciauth"; got "${apiUrl}".`,
-    );
-  }
-  return apiUrl;
 }
 
 /**
