@@ -31,3 +31,22 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// React Native's Modal mock never reports its dismissal, which iOS does once a closed sheet has
+// gone: here at once, as if it had no animation.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useEffect, useRef } = require('react');
+  const { Platform } = require('react-native');
+  const MockModal = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function Modal(props: { visible?: boolean; onDismiss?: () => void }) {
+    const wasVisible = useRef(props.visible);
+    useEffect(() => {
+      if (wasVisible.current && props.visible === false && Platform.OS === 'ios') {
+        props.onDismiss?.();
+      }
+      wasVisible.current = props.visible;
+    });
+    return createElement(MockModal, props);
+  }
+  return { __esModule: true, default: Modal };
+});

@@ -163,23 +163,25 @@ test.describe('with the location permission refused', () => {
   });
 });
 
+const phonesPage = () => {
+  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
+  return leafletPage({
+    leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
+    tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    attribution: '© OpenStreetMap contributors',
+    latitude: 5.3391251,
+    longitude: -4.001769,
+    zoom: 15,
+    markerSize: 27,
+  });
+};
+
 test('the phones’ map page carries Leaflet itself and moves its marker when told', async ({
   page,
 }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(request.url()));
-  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
-  await page.setContent(
-    leafletPage({
-      leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
-      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      attribution: '© OpenStreetMap contributors',
-      latitude: 5.3391251,
-      longitude: -4.001769,
-      zoom: 15,
-      markerSize: 27,
-    }),
-  );
+  await page.setContent(phonesPage());
   await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3391251, -4.001769');
   await expect(marker(page)).toHaveText('📍');
   await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
@@ -191,4 +193,29 @@ test('the phones’ map page carries Leaflet itself and moves its marker when to
   expect(fetched.filter((url) => !url.startsWith('https://tile.openstreetmap.org/15/'))).toEqual(
     [],
   );
+});
+
+test('the phones’ map page, under the app’s own address, names that origin with every tile', async ({
+  page,
+}) => {
+  // What the web view does with the page and its base address. The page's own policy sends no
+  // referrer: the tiles must send the origin whatever the web view's default.
+  const pageUrl = 'https://carte.marlix.test/';
+  await page.route(pageUrl, (route) =>
+    route.fulfill({
+      body: phonesPage(),
+      contentType: 'text/html',
+      headers: { 'Referrer-Policy': 'no-referrer' },
+    }),
+  );
+  const referrers: (string | undefined)[] = [];
+  page.on('request', async (request) => {
+    if (request.url().startsWith('https://tile.openstreetmap.org/')) {
+      referrers.push((await request.allHeaders()).referer);
+    }
+  });
+  await page.goto(pageUrl);
+  await expect(marker(page)).toHaveText('📍');
+  await expect.poll(() => referrers.length).toBeGreaterThan(3);
+  expect(new Set(referrers)).toEqual(new Set([pageUrl]));
 });

@@ -23,6 +23,8 @@ type Props = {
   onBackdropPress: () => void;
   /** "bottom": rises from the bottom edge, full width; "center": a card centred over the screen. */
   placement?: 'bottom' | 'center';
+  /** iOS: the sheet has finished closing. */
+  onDismiss?: () => void;
   /** How dark the backdrop is, 0 to 1. */
   dim?: number;
   style?: StyleProp<ViewStyle>;
@@ -42,6 +44,7 @@ type Props = {
 export function SheetFrame({
   isVisible,
   onBackdropPress,
+  onDismiss,
   placement = 'bottom',
   dim = 0.5,
   style,
@@ -65,6 +68,7 @@ export function SheetFrame({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onBackdropPress}
+      onDismiss={onDismiss}
       // The web draws the modal as the dialog element itself.
       aria-label={label}
     >

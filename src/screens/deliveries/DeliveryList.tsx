@@ -1,5 +1,5 @@
-import { useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { hp } from '../../ui/units';
 import { deliveryKeys, type Delivery } from './delivery';
@@ -24,10 +24,30 @@ export function DeliveryList({ data, renderCard, emptyState, itemHeight, testID 
   const [selected, setSelected] = useState<Delivery>();
   const [isSheetShown, setIsSheetShown] = useState(false);
   const keys = useMemo(() => deliveryKeys(data), [data]);
+  // iOS: a modal shown again while it is still closing can leave an invisible layer over the app
+  // (react-native#50152). A card tapped meanwhile opens the sheet once it has been dismissed.
+  const isClosing = useRef(false);
+  const next = useRef<Delivery | undefined>(undefined);
 
   const open = (delivery: Delivery) => {
+    if (isClosing.current) {
+      next.current = delivery;
+      return;
+    }
     setSelected(delivery);
     setIsSheetShown(true);
+  };
+
+  const close = () => {
+    isClosing.current = Platform.OS === 'ios';
+    setIsSheetShown(false);
+  };
+
+  const handleDismiss = () => {
+    isClosing.current = false;
+    const waiting = next.current;
+    next.current = undefined;
+    if (waiting) open(waiting);
   };
 
   return (
@@ -59,7 +79,8 @@ export function DeliveryList({ data, renderCard, emptyState, itemHeight, testID 
         isModalVisible={isSheetShown}
         data={selected}
         louOut
-        onClosePress={() => setIsSheetShown(false)}
+        onClosePress={close}
+        onDismiss={handleDismiss}
       />
     </>
   );

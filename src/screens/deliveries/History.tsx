@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
@@ -52,6 +52,8 @@ export function History({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   // Undefined until a first list has been loaded.
   const [history, setHistory] = useState<Delivery[]>();
+  // The cards' slots grow with the system's text size.
+  const { fontScale } = useWindowDimensions();
 
   // A reply is picked with the filter and segment of the moment it lands.
   const filterRef = useRef(filter);
@@ -128,7 +130,7 @@ export function History({ navigation, route }: Props) {
         key={selectedSegment}
         testID="history-list"
         data={history ?? []}
-        itemHeight={historyCardHeight() + hp(1.5)}
+        itemHeight={historyCardHeight(fontScale) + hp(1.5)}
         renderCard={(delivery, open) => (
           // Fills its fixed slot but the space under it.
           <HistoryItem data={delivery} onPress={open} style={{ flex: 1, marginBottom: hp(1.5) }} />

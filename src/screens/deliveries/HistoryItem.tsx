@@ -28,12 +28,25 @@ type Props = {
   onPress?: () => void;
 };
 
+/** How far the system's text size may enlarge a card's texts; the history's slots grow with them. */
+export const CARD_TEXT_MAX_SCALE = 1.5;
+
+// A line of Inter Tight takes about 1.21 times the text's size: a little more is kept.
+const lineHeight = (size: number, scale: number) => hp(size) * 1.25 * scale;
+
 /**
- * The height of a history card (not the map's): its padding, the top row as high as the tile, the
- * divider with its margins, the route block as high as the photo, and the border.
+ * The height of a history card (not the map's) at the system's text size `fontScale`: its padding,
+ * the top row (the tile, or the title's two lines), the divider with its margins, the route block
+ * (the photo, or its three lines) and the border.
  */
-export function historyCardHeight(): number {
-  return hp(3) + hp(5) + hp(0.2) + hp(3) + hp(8) + 2;
+export function historyCardHeight(fontScale = 1): number {
+  const scale = Math.min(fontScale, CARD_TEXT_MAX_SCALE);
+  const top = Math.max(hp(5), 2 * lineHeight(1.8, scale));
+  const route = Math.max(
+    hp(8),
+    lineHeight(1.5, scale) + hp(0.4) + lineHeight(1.3, scale) + hp(1) + lineHeight(1.5, scale),
+  );
+  return hp(3) + top + hp(0.2) + hp(3) + route + 2;
 }
 
 /** The product type when the record has one (even empty), otherwise its status label. */
@@ -55,7 +68,12 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
       <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
         <ParcelTile />
         <View style={styles.grow}>
-          <SemiBoldText text={title} numberOfLines={2} style={{ fontSize: hp(1.8) }} />
+          <SemiBoldText
+            text={title}
+            numberOfLines={2}
+            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
+            style={{ fontSize: hp(1.8) }}
+          />
           {map ? (
             <Text style={{ marginTop: hp(0.5) }}>
               <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
@@ -90,16 +108,20 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
           <SemiBoldText
             text={asText(data.depart_libelle) ?? ''}
             numberOfLines={1}
+            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
             style={{ fontSize: hp(1.5) }}
           />
           <RegularText
             text={formatCreationDate(data.date_creation)}
+            numberOfLines={1}
+            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
             style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
           />
           {/* Pushed down to stand level with the red pin. */}
           <SemiBoldText
             text={asText(data.arrivee_libelle) ?? ''}
             numberOfLines={1}
+            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
             style={{ fontSize: hp(1.5), marginTop: 'auto', paddingTop: hp(1) }}
           />
         </View>

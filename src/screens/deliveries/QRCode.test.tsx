@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AppState, TextInput, type AppStateStatus } from 'react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
@@ -145,6 +145,8 @@ describe('QRCode, typing the code', () => {
 describe('QRCode, scanning', () => {
   it.each([
     ['an EAN-13 with all its thirteen digits', '4006381333931', [], '4006381333931'],
+    // Tests run as iOS, whose scanner drops the leading 0 of an EAN-13.
+    ['an EAN-13 starting with 0, read as 12 digits', '012345678905', [], '0012345678905'],
     ['the typed characters when the code has an empty value', '', ['9', '8', '7'], '987'],
     ['the typed characters when the value is not text', 12, ['5'], '5'],
   ])('sends %s', async (_, data, typed, code) => {
@@ -271,6 +273,27 @@ describe('QRCode, the camera', () => {
     // Switching modes does not ask again.
     await press('Entrer le code');
     await press('Scanner le code barre');
+    expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the permission again, without asking, when the app comes back to the front', async () => {
+    cameraMock.isCameraPermitted.mockResolvedValue(false);
+    cameraMock.requestCameraPermission.mockResolvedValue(false);
+    await openQRCode();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    // Granted in the settings, while the app was in the background.
+    cameraMock.isCameraPermitted.mockResolvedValue(true);
+    const appComes = async (state: AppStateStatus) => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        await act(async () => listener(state));
+      }
+    };
+
+    await appComes('background');
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    await appComes('active');
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
     expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AccessibilityInfo, AppState, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/moves';
@@ -30,6 +30,7 @@ import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { DELIVERED, sendStatusChange } from './delivery';
+import { scannedCode } from './scannedCode';
 
 type Props = NativeStackScreenProps<MapStackParamList, 'QRCode'>;
 type Mode = 1 | 2;
@@ -76,6 +77,19 @@ export function QRCode({ navigation }: Props) {
     // Checked once, when the screen is created; switching modes does not ask again.
   }, []);
 
+  // A permission granted in the system settings shows as the app coming back to the front: read
+  // it again, without asking, while the screen is shown.
+  useEffect(() => {
+    if (!isFocused || camera !== 'refused') return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void isCameraPermitted().then((isGranted) => {
+        if (isGranted) setCamera('granted');
+      });
+    });
+    return () => subscription.remove();
+  }, [isFocused, camera]);
+
   const showDone = (isShown: boolean) => {
     isDoneShownNow.current = isShown;
     setIsDoneShown(isShown);
@@ -110,7 +124,7 @@ export function QRCode({ navigation }: Props) {
 
   const handleScan = (result: BarcodeScanningResult) => {
     showLog(result, 'QR Code');
-    const value = typeof result.data === 'string' ? result.data : '';
+    const value = scannedCode(result);
     const isRepeat = isRecent(lastValidation.current, codeToSend(value));
     if (isValidating.current || isDoneShownNow.current || isRepeat) return;
     void confirm(value);
@@ -187,6 +201,8 @@ export function QRCode({ navigation }: Props) {
                 value={character}
                 onChangeText={(text) => handleInputChange(index, text)}
                 maxLength={1}
+                // Ten boxes share the width: the digit may grow only as far as its box.
+                maxFontSizeMultiplier={1.5}
                 keyboardType="numeric"
                 style={[styles.box, { width: wp(7.6), height: hp(6), fontSize: hp(2.4) }]}
               />

@@ -8,6 +8,8 @@ import type { Locality } from './locality';
 
 /** Every row is this tall (one line for the name, one for the country), so the list never measures. */
 export const HOOD_ROW_HEIGHT = hp(7);
+// The two lines fill about half the row: the system's text size may enlarge them that far.
+const ROW_TEXT_MAX_SCALE = 1.8;
 
 /** What the rows show: all localities, and the positions among them of those shown, in order. */
 export type HoodRows = { localities: readonly Locality[]; shown: readonly number[] };
@@ -34,7 +36,14 @@ function SlotName({ slot }: { slot: number }) {
   const libelle = localities[shown[slot]]?.libelle ?? '';
   // A row whose name stays the same after a search is not drawn again.
   return useMemo(
-    () => <MediumText text={libelle} numberOfLines={1} style={styles.name} />,
+    () => (
+      <MediumText
+        text={libelle}
+        numberOfLines={1}
+        maxFontSizeMultiplier={ROW_TEXT_MAX_SCALE}
+        style={styles.name}
+      />
+    ),
     [libelle],
   );
 }
@@ -46,4 +55,11 @@ const styles = StyleSheet.create({
 });
 
 // The same in every row: one element, which React never draws again.
-const COUNTRY = <RegularText text="Côte d'Ivoire" numberOfLines={1} style={styles.country} />;
+const COUNTRY = (
+  <RegularText
+    text="Côte d'Ivoire"
+    numberOfLines={1}
+    maxFontSizeMultiplier={ROW_TEXT_MAX_SCALE}
+    style={styles.country}
+  />
+);

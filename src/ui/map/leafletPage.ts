@@ -42,7 +42,13 @@ export function leafletPage(options: PageOptions): string {
 (function () {
   var settings = ${settings};
   var map = L.map('map', { zoomControl: false });
-  L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: settings.attribution }).addTo(map);
+  // Tile servers refuse requests that do not say where they come from: send the page's origin
+  // whatever the web view's own policy.
+  L.tileLayer(settings.tileUrl, {
+    maxZoom: 19,
+    attribution: settings.attribution,
+    referrerPolicy: 'origin',
+  }).addTo(map);
   var marker = L.marker([0, 0], { icon: L.divIcon(settings.icon), keyboard: false }).addTo(map);
   window.moveMap = function (latitude, longitude, label) {
     map.setView([latitude, longitude], map.getZoom() || settings.zoom);
