@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
 import { e2e } from './env';
 import { openedLinks, prepareMapPage } from './mapPage';
+import { tapOutsideAtOnce } from './shown';
 import { openSignedIn, validatedPartner, type Session } from './signIn';
 
 type Delivery = {
@@ -124,6 +125,16 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await pickedUp.click();
   await expect(pickedUp).toBeHidden();
   await expect(page.getByText("Recherche d'une livraison")).toBeHidden();
+});
+
+test('the sheet raised by an acceptance closes on a tap outside as soon as it shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMap(page);
+  await acceptButtons(page).first().click();
+  await tapOutsideAtOnce(page, page.getByText('Détails de la livraison'));
+  await expect(acceptButtons(page).first()).toBeVisible();
 });
 
 test.describe('with the location permission refused', () => {
