@@ -103,9 +103,8 @@ test('paging to the second card moves the marker there and reloads the list', as
 test('accepting a delivery records it and hands Organic Maps the exact route', async ({ page }) => {
   const session = await signIn(page);
   const [first] = await serverList('livraisons/disponibles', session);
+  // Pressed as soon as the card shows, before the carousel has said which card is in view.
   await openMap(page);
-  await expect(marker(page)).toHaveAccessibleName(pointOf(first));
-
   await acceptButtons(page).first().click();
   const pickedUp = page.getByRole('button', { name: 'Le Colis à été récupéré' });
   await expect(pickedUp).toBeVisible();

@@ -67,6 +67,15 @@ export function asDegrees(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+export type Point = { latitude: number; longitude: number };
+
+/** The record's arrival point, when both of its coordinates can be read as degrees. */
+export function arrivalPoint(delivery: Delivery): Point | undefined {
+  const latitude = asDegrees(delivery.arrivee_latitude);
+  const longitude = asDegrees(delivery.arrivee_longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
