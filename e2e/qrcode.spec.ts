@@ -115,6 +115,36 @@ test('the typed code closes another delivery', async ({ page }) => {
   expect(await historyCodes(session, 'livrees')).toContain(code);
 });
 
+test('"Confirmer" pressed again while a slow validation runs sends nothing more', async ({
+  page,
+}) => {
+  const session = await validatedPartner('saisie-lente');
+  const code = await acceptDelivery(session);
+  const sent = recordStatusChanges(page);
+  // The reply is held until the presses are made.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/livraisons/valider', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await typeCode(page, code);
+  const confirmer = page.getByRole('button', { name: 'Confirmer' });
+  // Pressed again where it is drawn, as a finger would, busy or not.
+  await confirmer.click({ force: true });
+  await confirmer.click({ force: true });
+  await expect(confirmer).toHaveAttribute('aria-busy', 'true');
+  release();
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await expect(page.getByText('Cette livraison a déjà été livrée.')).toHaveCount(0);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
 test('without a camera the notice shows, nothing is asked, and typing still closes a delivery', async ({
   page,
 }) => {
