@@ -32,7 +32,7 @@ export function DeliveryItem({ onPress, ...data }: Delivery & { onPress: () => v
           <SemiBoldText text={asText(data.temps_livraison) ?? ''} style={{ fontSize: hp(1.4) }} />
         </Text>
       </View>
-      <StatusChip text={getStatus(asText(data.statut_libelle) ?? '')} />
+      <StatusChip text={getStatus(asText(data.statut_libelle) ?? '')} ground={colors.pattensBlue} />
     </Pressable>
   );
 }

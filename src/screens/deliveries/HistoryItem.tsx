@@ -63,7 +63,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
             </Text>
           ) : null}
         </View>
-        <StatusChip text={chipText(data)} />
+        <StatusChip text={chipText(data)} ground={colors.columbiaBlue} />
       </View>
 
       <View
