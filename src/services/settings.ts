@@ -53,7 +53,3 @@ export const SupportPhoneNumber: string =
 /** Address of the map's tiles, with Leaflet's {z}/{x}/{y} (and optional {s}) placeholders. */
 export const MapTileUrl: string =
   process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-/** Credit shown on the map: the tiles draw OpenStreetMap's data, whose licence asks for it. */
-export const MapTileAttribution =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';

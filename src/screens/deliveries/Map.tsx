@@ -14,6 +14,7 @@ import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
+import { MapCredit } from '../../ui/map/MapCredit';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import {
@@ -165,7 +166,9 @@ export function Map({ navigation }: Props) {
         </View>
       </Pressable>
 
-      <View style={[styles.carousel, { bottom: hp(1.5) }]}>
+      {/* The credit stands above the cards, in the column with them, so no card covers it. */}
+      <View pointerEvents="box-none" style={[styles.carousel, { bottom: hp(1.5) }]}>
+        <MapCredit style={[styles.credit, { marginRight: wp(2.5), marginBottom: hp(0.5) }]} />
         <FlatList
           testID="carousel"
           data={deliveries}
@@ -218,4 +221,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.blackRussian },
   light: { backgroundColor: colors.whiteSmoke },
   carousel: { position: 'absolute', left: 0, right: 0 },
+  credit: { alignSelf: 'flex-end' },
 });
