@@ -25,11 +25,7 @@ export function StatusChip({ text, ground }: Props) {
         },
       ]}
     >
-      <SemiBoldText
-        text={text}
-        numberOfLines={1}
-        style={{ fontSize: hp(1.3), color: colors.bahamaBlue }}
-      />
+      <SemiBoldText text={text} style={{ fontSize: hp(1.3), color: colors.bahamaBlue }} />
     </View>
   );
 }

@@ -124,18 +124,6 @@ export function asAmount(value: unknown): string {
   return `${asText(value) ?? ''} FCFA`;
 }
 
-/** One key per record for the lists: its parcel code, kept unique when codes repeat or are missing. */
-export function deliveryKeys(records: readonly Delivery[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record, index) => {
-    const code = asText(record.numero);
-    if (!code) return `index:${index}`;
-    const repeats = seen.get(code) ?? 0;
-    seen.set(code, repeats + 1);
-    return repeats === 0 ? `code:${code}` : `code:${code}:${repeats}`;
-  });
-}
-
 type OnDone = () => void;
 
 /** GET livraisons/recentes for the signed-in partner: the raw reply, undefined when the exchange failed. */
