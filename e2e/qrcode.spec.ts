@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   acceptDelivery,
   historyCodes,
+  holdRequests,
   openScannerFromHome,
   recordStatusChanges,
 } from './deliveries';
@@ -122,12 +123,7 @@ test('"Confirmer" pressed again while a slow validation runs sends nothing more'
   const code = await acceptDelivery(session);
   const sent = recordStatusChanges(page);
   // The reply is held until the presses are made.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/livraisons/valider', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/livraisons/valider');
 
   await openSignedIn(page, session);
   await openScannerFromHome(page);
