@@ -7,6 +7,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// NetInfo's own mock: online, with listeners a test can call through `addEventListener.mock.calls`.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 // react-native-webview ships no jest mock; a plain view stands in for it.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

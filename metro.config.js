@@ -3,13 +3,17 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkBuildSettings } = require('./scripts/buildSettings');
+
 const config = getDefaultConfig(__dirname);
 
 // Inline requires defer each module's set-up to its first use, which shortens the web page's start;
 // phones keep Expo's default without them: the Hermes bundle is smaller and compiled ahead of time.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
+config.transformer.getTransformOptions = async (_entryPoints, { dev, platform }) => {
+  // Asked before every bundle: a release export without its settings stops here, before any work.
+  checkBuildSettings(process.env, { isDevelopment: dev });
+  return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
+};
 
 // Leaflet's files for the phones' map page are assets read as text (scripts/copy-leaflet.mjs).
 config.resolver.assetExts.push('txt');

@@ -31,7 +31,16 @@ export default defineConfig({
   webServer: [
     {
       command: `rm -rf "${e2e.dataDir}" && npm -w server start`,
-      env: { PORT: String(e2e.apiPort), DATA_DIR: e2e.dataDir },
+      env: {
+        PORT: String(e2e.apiPort),
+        DATA_DIR: e2e.dataDir,
+        // The journeys sign many partners up from one address and sign the demo partner in
+        // side by side; logins keep the default throttle, which counts only wrong passwords.
+        SIGNUPS_PER_ADDRESS_PER_HOUR: '1000',
+        SESSIONS_PER_ACCOUNT: '1000',
+        // The reset journey reads its link here.
+        RESET_LINKS_FILE: path.join(e2e.dataDir, 'reset-links.jsonl'),
+      },
       url: `${e2e.apiUrl}localites`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { admin, fixture, newPartner, registerStepOne, registerStepTwo, type Partner } from './api';
+import { apiSession, DEMO } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
 const field = (page: Page, label: string, options?: { exact?: boolean }) =>
@@ -87,31 +88,58 @@ test('a pending partner is refused until validated, then reaches the tabs', asyn
   ).toBeVisible();
 });
 
-test('a partner who stopped after step one is sent on to the commune', async ({ page }) => {
+test('a partner who stopped after step one is sent on to the commune, as that account', async ({
+  page,
+}) => {
   const partner = newPartner('etape1');
-  await registerStepOne(partner);
+  const { idUser } = await registerStepOne(partner);
   await openLogin(page);
+  // Another partner's sign-up, begun earlier on this device.
+  await page.evaluate(() => localStorage.setItem('idUser', '1'));
   await logIn(page, partner);
   await expect(page.getByText("Commune d'habitation")).toBeVisible();
   await expect(page.getByText(/inscription/i).first()).toBeVisible();
+  // Step two will name this partner's account.
+  expect(await page.evaluate(() => localStorage.getItem('idUser'))).toBe(String(idUser));
 });
 
 test.describe('a reload resumes from what the device stored', () => {
-  const cases = [
-    { stored: { userId: '1' }, shows: 'Home' },
-    { stored: { idUser: '1' }, shows: "Commune d'habitation" },
+  const cases: { label: string; stored: () => Promise<Record<string, string>>; shows: string }[] = [
+    {
+      label: 'userId and its token',
+      stored: async () => {
+        const { idUser, token } = await apiSession(DEMO);
+        return { userId: idUser, sessionToken: token };
+      },
+      shows: 'Home',
+    },
+    { label: 'idUser', stored: async () => ({ idUser: '1' }), shows: "Commune d'habitation" },
   ];
-  for (const { stored, shows } of cases) {
-    test(`with ${Object.keys(stored).join(', ')} stored it opens ${shows}`, async ({ page }) => {
+  for (const { label, stored, shows } of cases) {
+    test(`with ${label} stored it opens ${shows}`, async ({ page }) => {
+      const keys = await stored();
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
-      await page.evaluate((keys) => {
-        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-      }, stored);
+      await page.evaluate((pairs) => {
+        for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+      }, keys);
       await page.reload();
       await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
     });
   }
+
+  test('with userId but no token the session ends on Login, with its notice', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('userId', '1'));
+    await page.reload();
+    await expect(
+      page.getByText('Votre session a expiré. Veuillez vous reconnecter.'),
+    ).toBeVisible();
+    await expect(page.getByText('Bienvenue !')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
+  });
 });
 
 test('password recovery returns to the login with the server’s message', async ({ page }) => {

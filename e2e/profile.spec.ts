@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { post, type Partner } from './api';
+import { e2e } from './env';
 import { button, field } from './shown';
 import { DEMO, registerValidated, signInThroughLogin } from './signIn';
 
@@ -68,13 +69,29 @@ test('English shows "Settings" and "Account Information", and a reload stays in 
   await expect(button(page, 'Logout')).toBeVisible();
 });
 
-test('log-out lands on Login with no tab behind it and the session token gone', async ({
+test('log-out lands on Login with no tab behind it, and its token stops working on the server', async ({
   page,
 }) => {
-  await signInThroughLogin(page, DEMO);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Commencer' }).click();
+  // A sign-up begun on this device before: the login makes it forgotten.
+  await page.evaluate(() => localStorage.setItem('idUser', '1'));
+  await field(page, 'Email').fill(DEMO.email);
+  await field(page, 'Mot de passe').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Connexion réussie')).toBeVisible();
   await openProfile(page);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-  expect(await stored('sessionToken')).toBeTruthy();
+  const token = await stored('sessionToken');
+  expect(token).toBeTruthy();
+  expect(await stored('idUser')).toBeNull();
+  const statusWith = async (bearer: string | null) =>
+    (
+      await fetch(`${e2e.apiUrl}livraisons/disponibles`, {
+        headers: { Authorization: `Bearer ${bearer}` },
+      })
+    ).status;
+  expect(await statusWith(token)).toBe(200);
 
   await button(page, 'Déconnexion').click();
   await expect(page.getByText('Voulez-vous vraiment vous déconnectez ?')).toBeVisible();
@@ -86,6 +103,8 @@ test('log-out lands on Login with no tab behind it and the session token gone', 
   expect(await stored('sessionToken')).toBeNull();
   expect(await stored('userId')).toBeNull();
   expect(await stored('nom')).not.toBeNull();
+  // A copy of the token taken before is refused from now on.
+  await expect.poll(() => statusWith(token)).toBe(401);
   // Nothing of the session is left to resume: a reload starts on the welcome screen.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { apiSession, DEMO, openSignedIn } from './signIn';
+
 const LABELS = ['Home', 'History', 'Support', 'Profil'];
 
-// A stored partner id opens the tabs at start-up, as after a login.
+// A stored session opens the tabs at start-up, as after a login.
 async function openTabs(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('userId', '1'));
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
+  await openSignedIn(page, await apiSession(DEMO));
 }
 
 for (const viewport of [

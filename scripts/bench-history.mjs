@@ -67,6 +67,7 @@ function history(count) {
 // history reply, and the frame after which the first card's title is in the list.
 function instrument(firstTitle) {
   localStorage.setItem('userId', '1');
+  localStorage.setItem('sessionToken', 'bench');
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await originalFetch(input, init);

@@ -1,4 +1,4 @@
-// Start-up benchmark: the app's web export against the blank Expo SDK 56 TypeScript template's,
+// Start-up benchmark: the app's web export against the blank Expo SDK 57 TypeScript template's,
 // measured alternately in Chromium: time until the first screen's text is visible, and the
 // JavaScript loaded until then; also the size of each one's Android Hermes bundle. Prints medians
 // and ratios, writes bench-results/startup.json.
@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium, median, positiveInt } from './benchTools.mjs';
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,8 +35,9 @@ const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
 const targetNames = (process.env.BENCH_TARGETS ?? 'app,blank').split(',').map((s) => s.trim());
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-const EXPO_VERSION = '56.0.23';
+const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+// The blank app runs the same expo as the app, so only the app's own weight differs.
+const EXPO_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies.expo;
 // Kept outside the repository: a second project under node_modules would be crawled by Metro.
 const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-bench-blank'));
 const goals = { startup: 1.3, initialJs: 2.5, androidBundle: 1.5 };
@@ -47,7 +49,13 @@ function run(cmd, args, cwd) {
   execFileSync(cmd, args, {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // A release export names its server (metro.config.js); the app's is never reached here.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+    },
   });
 }
 

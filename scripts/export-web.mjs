@@ -1,14 +1,22 @@
 // Builds the web export for one server address and checks that the bundle holds that address,
-// so a build can never talk to another server than the one it was made for.
+// so a build can never talk to another server than the one it was made for. The page gets a
+// Content-Security-Policy made for that address and the map's tile server.
 //   node scripts/export-web.mjs <output dir> [api base url]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { copyZxingWasm } from './copy-zxing-wasm.mjs';
 
+// The same check Metro makes, run here so a wrong address stops the export before any work.
+export const { checkApiUrl } = createRequire(import.meta.url)('./buildSettings.js');
+
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
+// As in src/services/settings.ts.
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Every .js file under `dir`. */
 function scripts(dir) {
@@ -33,18 +41,91 @@ export function checkBundleAddress(dir, apiUrl) {
   }
 }
 
+/**
+ * The source a policy names for Leaflet's tile address template: its scheme, host and port, with a
+ * `{s}` subdomain as the wildcard label ("https://{s}.tile.example.org/{z}/{x}/{y}.png" gives
+ * "https://*.tile.example.org").
+ */
+export function tileSource(template) {
+  const match = /^(https?:\/\/)([^/?#]+)/i.exec(template);
+  const host = match?.[2].replace(/^\{s\}\./, '*.');
+  if (!match || !/^(\*\.)?[a-z\d.-]+(:\d+)?$/i.test(host)) {
+    throw new Error(
+      `EXPO_PUBLIC_MAP_TILE_URL must be an http(s) address whose host is written out, or starts with ` +
+        `"{s}." for the subdomains; got "${template}".`,
+    );
+  }
+  return `${match[1].toLowerCase()}${host.toLowerCase()}`;
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The contents of the page's inline scripts (those without `src`). */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , content]) => content);
+}
+
+/**
+ * The page's policy, so that a script smuggled in (through a reply's field, say) cannot run, nor
+ * send the token anywhere. Scripts come only from the app itself, the page's own inline ones by hash
+ * (none today); 'wasm-unsafe-eval' compiles the scanner's zxing decoder, nothing may eval JavaScript.
+ * Connections go to the server, and to the app itself for the decoder's wasm (fetched, then
+ * compiled); blob: is a picked document, read back to be sent. Pictures come from the app, the tile
+ * server and the server's host (the parcels' pictures), fonts from the app.
+ *
+ * Styles must allow 'unsafe-inline': react-native-web makes its <style> element at run time, expo-font
+ * writes each face's @font-face rule into another as the face loads, and Leaflet adds its sheet as a
+ * <style> element and draws the marker with a style attribute. That content is made while the app
+ * runs, so it cannot be hashed when the page is built; refused, the page draws unstyled and the map
+ * locks up. Inline CSS runs no script, and what a style may load is held to img-src and font-src.
+ */
+export function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
+  const api = new URL(apiUrl);
+  const scriptHashes = inlineScripts(html).map(sha256);
+  const directives = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", tileSource(tileUrl), api.origin],
+    'font-src': ["'self'"],
+    'connect-src': [api.origin + api.pathname, "'self'", 'blob:'],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'object-src': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
+    .join('; ');
+}
+
+/** Writes the policy into the export's page, first thing in its head so it covers all that follows. */
+export function addContentSecurityPolicy(dir, options) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const policy = contentSecurityPolicy({ ...options, html });
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('"', '&quot;')}" />`;
+  const withPolicy = html.replace(/(<head[^>]*>(\s*<meta charset[^>]*>)?)/i, `$1\n    ${meta}`);
+  if (withPolicy === html) throw new Error(`${file}: no <head> to put the policy in.`);
+  writeFileSync(file, withPolicy);
+}
+
 export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
+  checkApiUrl(apiUrl);
+  const tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
+  tileSource(tileUrl);
   // The scanner's decoder rides along in public/; checked again here in case node_modules changed.
   await copyZxingWasm();
-  const env = { ...process.env };
-  if (apiUrl === DEFAULT_API_BASE_URL) delete env.EXPO_PUBLIC_API_BASE_URL;
-  else env.EXPO_PUBLIC_API_BASE_URL = apiUrl;
+  // A release export must name its server (metro.config.js): the default one is the development server.
+  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl };
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env,
   });
   if (run.status !== 0) throw new Error(`expo export failed (exit ${run.status})`);
   checkBundleAddress(outputDir, apiUrl);
+  addContentSecurityPolicy(outputDir, { apiUrl, tileUrl });
   console.log(`${outputDir}: built for ${apiUrl}`);
 }
 

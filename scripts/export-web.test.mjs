@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { checkBundleAddress, DEFAULT_API_BASE_URL } from './export-web.mjs';
+import {
+  addContentSecurityPolicy,
+  checkApiUrl,
+  checkBundleAddress,
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_TILE_URL,
+  tileSource,
+} from './export-web.mjs';
 
 const TEST_URL = 'http://127.0.0.1:18088/api/';
 
@@ -48,3 +55,69 @@ for (const { name, builtFor, holds, error } of cases) {
     }
   });
 }
+
+test('checkApiUrl refuses an address without its final "/" before anything is built', () => {
+  assert.equal(checkApiUrl(TEST_URL), TEST_URL);
+  assert.throws(
+    () => checkApiUrl('https://api.example.ci'),
+    /must end with "\/".*api\.example\.ciauth/,
+  );
+});
+
+for (const [template, source] of [
+  [DEFAULT_MAP_TILE_URL, 'https://tile.openstreetmap.org'],
+  ['https://{s}.tile.example.org/{z}/{x}/{y}{r}.png', 'https://*.tile.example.org'],
+  ['HTTP://Tiles.Example.org:8080/{z}/{x}/{y}.png?key=1', 'http://tiles.example.org:8080'],
+  ['https://tile-{s}.example.org/{z}/{x}/{y}.png', undefined],
+  ['//tile.example.org/{z}/{x}/{y}.png', undefined],
+]) {
+  test(`tileSource of ${template}`, () => {
+    if (source) assert.equal(tileSource(template), source);
+    else assert.throws(() => tileSource(template), /EXPO_PUBLIC_MAP_TILE_URL must be/);
+  });
+}
+
+test('the page gets its policy before anything it governs, inline scripts by hash only', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'export-csp-'));
+  try {
+    const page = (head) =>
+      `<!DOCTYPE html><html><head>\n<meta charset="utf-8" />\n${head}</head><body></body></html>`;
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      page(
+        '<style id="reset">html{}</style><script>boot()</script><script src="/a.js" defer></script>',
+      ),
+    );
+    addContentSecurityPolicy(dir, { apiUrl: TEST_URL, tileUrl: DEFAULT_MAP_TILE_URL });
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const [, policy] =
+      /^<!DOCTYPE html><html><head>\n<meta charset="utf-8" \/>\n    <meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>\n<style/.exec(
+        html,
+      ) ?? [];
+    assert.ok(policy, html);
+    const directives = Object.fromEntries(
+      policy.split('; ').map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources];
+      }),
+    );
+    assert.deepEqual(directives, {
+      'default-src': ["'none'"],
+      // sha256 of "boot()"
+      'script-src': [
+        "'self'",
+        "'wasm-unsafe-eval'",
+        "'sha256-MeZS89WlF0u+o0hCvHTBt4q1WHU+U+sJKgbdRUc36mY='",
+      ],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'https://tile.openstreetmap.org', 'http://127.0.0.1:18088'],
+      'font-src': ["'self'"],
+      'connect-src': [TEST_URL, "'self'", 'blob:'],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

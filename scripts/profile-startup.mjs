@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const require = createRequire(import.meta.url);
@@ -92,7 +93,12 @@ async function main() {
     execFileSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+      // A release export names its server (metro.config.js); the app's is never reached here.
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL },
+      },
     );
   }
   const server = await serveStatic(dist, 0);

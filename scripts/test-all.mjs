@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+
 const e2eApi = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 18088}/api/`;
 
 const jestReport = 'test-results/jest.json';
@@ -22,9 +24,19 @@ const steps = [
     count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   },
   { name: 'server tests', cmd: 'npm -w server test', count: 'node' },
-  // Named file: node 20 given a folder would run every script in it.
-  { name: 'export check tests', cmd: 'node --test scripts/export-web.test.mjs', count: 'node' },
-  { name: 'Android bundle', cmd: 'npx expo export --platform android --output-dir dist-android' },
+  // Named files: node 20 given a folder would run every script in it.
+  {
+    name: 'build and native check tests',
+    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/buildSettings.test.mjs scripts/native-checks.test.mjs',
+    count: 'node',
+  },
+  // What a store reviewer reads in the generated android/ and ios/, and a release export without its address.
+  { name: 'native projects', cmd: 'node scripts/native-checks.mjs' },
+  {
+    // Release bundles must name their server: these only prove that the phones' bundles build.
+    name: 'Android and iOS bundles',
+    cmd: `EXPO_PUBLIC_API_BASE_URL=${DEFAULT_API_BASE_URL} npx expo export --platform android --platform ios --output-dir dist-native`,
+  },
   // The default build first, so the test build below proves that a cached default cannot leak in.
   { name: 'web build (defaults)', cmd: 'node scripts/export-web.mjs dist' },
   {

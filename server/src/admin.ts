@@ -16,6 +16,15 @@ type PendingPartner = {
   documents: number;
 };
 
+// Names and file names come from sign-ups: their control characters (terminal escapes, carriage
+// returns) are printed as \u escapes, never sent to the terminal.
+function printable(text: string): string {
+  return text.replace(
+    /\p{Cc}/gu,
+    (sign) => `\\u${sign.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 function list(db: Db): number {
   const rows = db
     .prepare(
@@ -30,9 +39,16 @@ function list(db: Db): number {
     return 0;
   }
   for (const row of rows) {
-    console.log(
-      `${row.id_user}\t${row.email}\t${row.nom} ${row.prenoms}\t${row.contact}\t${row.commune ?? '-'}\t${row.documents} document(s)\t${row.created_at}`,
-    );
+    const columns = [
+      row.id_user,
+      row.email,
+      `${row.nom} ${row.prenoms}`,
+      row.contact,
+      row.commune ?? '-',
+      `${row.documents} document(s)`,
+      row.created_at,
+    ];
+    console.log(columns.map((column) => printable(String(column))).join('\t'));
   }
   return 0;
 }
@@ -95,7 +111,9 @@ function show(db: Db, dataDir: string, email: string | undefined): number {
       .update(readFileSync(path.join(uploadsDir(dataDir), stored_name)))
       .digest('hex'),
   }));
-  console.log(JSON.stringify({ ...user, documents }, null, 2));
+  // JSON escapes C0 controls itself, not DEL and the C1 range (0x9b starts a terminal command too).
+  const json = JSON.stringify({ ...user, documents }, null, 2);
+  console.log(json.split('\n').map(printable).join('\n'));
   return 0;
 }
 

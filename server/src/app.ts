@@ -1,6 +1,6 @@
 // Builds the development server: storage, plugins, routes and JSON answers for every error.
 import fs from 'node:fs';
-import http from 'node:http';
+import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,23 +12,21 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
 } from 'fastify';
-import { removeExpiredTokens } from './auth';
+import { queuedPasswords, removeExpiredTokens } from './auth';
 import type { ServerContext } from './context';
 import { openDatabase, uploadsDir, type Db } from './db';
-import { fileTooLarge, Refusal } from './http';
+import { ShownDeliveries } from './deliveries';
+import { fileTooLarge, MAX_FILE_BYTES, Refusal } from './http';
+import { LoginGuard } from './loginGuard';
 import { authRoutes } from './routes/auth';
 import { localitesRoutes, mediaRoutes } from './routes/catalogue';
 import { livraisonsRoutes } from './routes/livraisons';
+import { resetPasswordRoutes } from './routes/resetPassword';
 import { usersRoutes } from './routes/users';
 import { seedIfEmpty } from './seed';
-
-export type Timeouts = {
-  // the whole request, body included
-  requestMs: number;
-  headersMs: number;
-  // silence on the connection
-  idleMs: number;
-};
+import { defaultLimits, defaultTimeouts, type Limits, type Timeouts } from './settings';
+import { FairQueue, RecentEvents } from './throttle';
+import { UploadSpace } from './uploadSpace';
 
 export type ServerOptions = {
   dataDir: string;
@@ -36,15 +34,18 @@ export type ServerOptions = {
   demoPassword?: string;
   publicUrl?: string;
   logger?: boolean;
+  // where the log goes instead of the standard output (tests read it)
+  logStream?: NodeJS.WritableStream;
   now?: () => number;
   onResetLink?: (email: string, link: string) => void;
+  // a file that each reset link is also appended to, as a line of JSON (browser tests read it)
+  resetLinksFile?: string;
   timeouts?: Partial<Timeouts>;
+  limits?: Partial<Limits>;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'marlix2026';
-const MB = 1024 * 1024;
-// Two documents of 10 MB over a slow mobile link still fit.
-const defaultTimeouts: Timeouts = { requestMs: 120_000, headersMs: 20_000, idleMs: 30_000 };
+const HOUR_MS = 60 * 60 * 1000;
 
 // The app's development builds run on localhost or 127.0.0.1, on whatever port.
 const devOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -70,25 +71,34 @@ function refusalFor(error: FastifyError): { statusCode: number; message: string 
   return { statusCode: 500, message: 'Une erreur interne est survenue. Veuillez réessayer.' };
 }
 
-const envelope = (message: string) => JSON.stringify({ success: false, message });
+// On every reply, those of Node's own included.
+const commonHeaders = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
+const tooSlow = 'La requête a pris trop de temps. Veuillez réessayer.';
+
+// Answers on the socket itself, for the cases where Node, not Fastify, ends the exchange.
+function answerRaw(socket: Socket, status: number, message: string): void {
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    const headers = Object.entries({
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(body)),
+      ...commonHeaders,
+      Connection: 'close',
+    }).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 // Errors raised before a request reaches Fastify (timeouts, malformed HTTP) get the same JSON envelope.
 function answerClientError(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'La requête a pris trop de temps. Veuillez réessayer.']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'En-têtes de requête trop volumineux.']
-        : [400, 'Requête invalide.'];
-  const body = envelope(message);
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') answerRaw(socket, 408, tooSlow);
+  else if (error.code === 'HPE_HEADER_OVERFLOW')
+    answerRaw(socket, 431, 'En-têtes de requête trop volumineux.');
+  else answerRaw(socket, 400, 'Requête invalide.');
 }
 
 // Without PUBLIC_URL, clients are sent to the address the server listens on; for a wildcard
@@ -111,15 +121,34 @@ function removeOrphanUploads(db: Db, dir: string): void {
   }
 }
 
+// Reset links carry their secret in the address: it stays out of the log.
+const logSerializers = {
+  req: (request: { method: string; url: string; ip?: string }) => ({
+    method: request.method,
+    url: request.url.replace(/([?&]token=)[^&]*/g, '$1…'),
+    remoteAddress: request.ip,
+  }),
+};
+
+function appendResetLink(file: string, email: string, link: string): void {
+  fs.appendFileSync(file, `${JSON.stringify({ email, link })}\n`, { mode: 0o600 });
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      options.logStream || options.logger
+        ? { serializers: logSerializers, ...(options.logStream && { stream: options.logStream }) }
+        : false,
     bodyLimit: 16 * 1024,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Between requests too, silence closes the connection.
+    keepAliveTimeout: timeouts.idleMs,
     // Node checks the request and header limits at this interval (30 s by default).
     http: {
       headersTimeout: timeouts.headersMs,
@@ -130,13 +159,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (_error, _request, reply: FastifyReply) =>
       void reply
         .code(400)
+        .headers(commonHeaders)
         .type('application/json; charset=utf-8')
         .send({ success: false, message: 'Requête invalide.' }),
   });
   app.addHook('onClose', async () => db.close());
+  // Node closes a connection that fell silent without a word: a request still waiting for its
+  // body gets the JSON 408 first.
+  const openResponses = new WeakMap<Socket, ServerResponse>();
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(commonHeaders);
+    openResponses.set(request.raw.socket, reply.raw);
+  });
+  app.server.on('timeout', (socket: Socket) => {
+    const response = openResponses.get(socket);
+    if (response && !response.headersSent) answerRaw(socket, 408, tooSlow);
+    else socket.destroy();
+  });
 
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   let ownUrl: string | undefined;
+  const { resetLinksFile } = options;
   const ctx: ServerContext = {
     db,
     uploadsDir: uploadsDir(options.dataDir),
@@ -145,7 +188,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: () => configuredUrl ?? (ownUrl ??= listeningUrl(app.server.address())),
     onResetLink:
       options.onResetLink ??
-      ((email, link) => console.log(`[dev] Lien de réinitialisation pour ${email} : ${link}`)),
+      ((email, link) => {
+        console.log(`[dev] Lien de réinitialisation pour ${email} : ${link}`);
+        if (resetLinksFile) appendResetLink(resetLinksFile, email, link);
+      }),
+    limits,
+    passwords: queuedPasswords(new FairQueue(limits.hashConcurrency, limits.hashQueueLength)),
+    loginGuard: new LoginGuard(limits, now),
+    signups: new RecentEvents(limits.signupsPerAddressPerHour, HOUR_MS, now),
+    uploadSpace: UploadSpace.onDiskOf(options.dataDir, limits.minFreeSpaceBytes),
+    shownDeliveries: new ShownDeliveries(now),
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });
   fs.chmodSync(ctx.uploadsDir, 0o700);
@@ -174,7 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // routes without files take none.
   await app.register(multipart, {
     limits: {
-      fileSize: 10 * MB,
+      fileSize: MAX_FILE_BYTES,
       files: 2,
       fields: 20,
       fieldSize: 1024,
@@ -184,12 +236,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { statusCode, message } = refusalFor(error);
-    if (statusCode >= 500) request.log.error(error);
+    // A storage failure carries the system's error, which is what the log needs.
+    if (statusCode >= 500)
+      request.log.error(error instanceof Refusal ? (error.cause ?? error) : error);
+    if (error instanceof Refusal) reply.headers(error.headers);
     return reply
       .code(statusCode)
       .type('application/json; charset=utf-8')
@@ -201,9 +253,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply) => {
-        reply.header('Cache-Control', 'no-store');
-      });
       await api.register(authRoutes, { ctx });
       await api.register(localitesRoutes, { ctx });
       await api.register(livraisonsRoutes, { ctx });
@@ -212,6 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await app.register(mediaRoutes);
+  await app.register(resetPasswordRoutes, { ctx });
   return app;
 }
 

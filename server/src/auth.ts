@@ -1,6 +1,8 @@
 // Password hashing and bearer tokens. Only hashes of both are ever stored.
 import crypto from 'node:crypto';
 import type { Db, PartnerStatus, TokenKind } from './db';
+import { Refusal } from './http';
+import { QueueFull, type FairQueue } from './throttle';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64, maxmem: 64 * 1024 * 1024 };
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -59,6 +61,30 @@ export async function verifyPassword(
   return crypto.timingSafeEqual(actual, expected) && stored !== undefined;
 }
 
+// Hashing through a queue of few places, so that file writes keep threads of their own; the
+// client's key shares the waiting places out between clients.
+export type Passwords = {
+  hash: (password: string, client: string) => Promise<string>;
+  verify: (password: string, stored: string | undefined, client: string) => Promise<boolean>;
+};
+
+export function queuedPasswords(queue: FairQueue): Passwords {
+  const queued = async <T>(client: string, task: () => Promise<T>) => {
+    try {
+      return await queue.run(client, task);
+    } catch (error) {
+      if (!(error instanceof QueueFull)) throw error;
+      throw new Refusal(503, 'Le serveur est très sollicité. Réessayez dans quelques instants.', {
+        'Retry-After': '5',
+      });
+    }
+  };
+  return {
+    hash: (password, client) => queued(client, () => hashPassword(password)),
+    verify: (password, stored, client) => queued(client, () => verifyPassword(password, stored)),
+  };
+}
+
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
@@ -67,11 +93,26 @@ export function newSecret(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-export function issueToken(db: Db, idUser: number, kind: TokenKind, now: number): string {
+// Every login adds a row: expired ones go as new ones come, and beyond `maxLive` tokens of a kind
+// the account's oldest is ended.
+export function issueToken(
+  db: Db,
+  idUser: number,
+  kind: TokenKind,
+  now: number,
+  maxLive: number,
+): string {
   const token = newSecret();
-  db.prepare(
-    'INSERT INTO tokens (token_hash, id_user, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), idUser, kind, now + tokenLifetimeMs[kind], now);
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    db.prepare(
+      'INSERT INTO tokens (token_hash, id_user, kind, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(sha256(token), idUser, kind, now + tokenLifetimeMs[kind], now);
+    db.prepare(
+      `DELETE FROM tokens WHERE id_user = ? AND kind = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE id_user = ? AND kind = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(idUser, kind, idUser, kind, maxLive);
+  })();
   return token;
 }
 

@@ -1,8 +1,13 @@
 // What the routes share: storage, clock and settings.
 import type { FastifyRequest } from 'fastify';
-import { findOwnerByHash, findTokenOwner, type TokenOwner } from './auth';
+import { findOwnerByHash, findTokenOwner, type Passwords, type TokenOwner } from './auth';
 import type { Db, TokenKind } from './db';
+import type { ShownDeliveries } from './deliveries';
 import { Refusal } from './http';
+import type { LoginGuard } from './loginGuard';
+import type { Limits } from './settings';
+import { clientKey, type RecentEvents } from './throttle';
+import type { UploadSpace } from './uploadSpace';
 
 export type ServerContext = {
   db: Db;
@@ -12,7 +17,18 @@ export type ServerContext = {
   // Base of the addresses the server hands out (pictures, reset links); never taken from a request.
   publicUrl: () => string;
   onResetLink: (email: string, link: string) => void;
+  limits: Limits;
+  passwords: Passwords;
+  loginGuard: LoginGuard;
+  signups: RecentEvents;
+  uploadSpace: UploadSpace;
+  shownDeliveries: ShownDeliveries;
 };
+
+// Who sent a request, as the limits count clients: the connection's address (no proxy is trusted).
+export function clientOf(request: FastifyRequest): string {
+  return clientKey(request.ip);
+}
 
 export type RouteOptions = { ctx: ServerContext };
 

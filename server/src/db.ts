@@ -40,6 +40,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (id_user);
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expires_at);
 CREATE TABLE IF NOT EXISTS documents (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   id_user INTEGER NOT NULL REFERENCES users (id_user) ON DELETE CASCADE,
@@ -115,8 +116,8 @@ export function openDatabase(dataDir: string): Db {
 }
 
 // DATA_DIR, relative to the working folder, or server/data.
-export function dataDirFromEnv(): string {
-  return path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', 'data'));
+export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'));
 }
 
 export function uploadsDir(dataDir: string): string {

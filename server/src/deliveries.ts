@@ -86,8 +86,46 @@ function ownRefusal(change: 'take' | 'close', row: DeliveryRow): Refusal {
   );
 }
 
+const SHOWN_KEPT_MS = 24 * 60 * 60 * 1000;
+const SHOWN_KEPT_COUNT = 1000;
+
+// The codes each partner was shown in the available list, for a day. Only those can have been lost
+// to a faster partner; any other code of someone else's is answered as unknown, so that taking
+// does not tell real codes from made-up ones.
+export class ShownDeliveries {
+  private readonly shown = new Map<number, Map<string, number>>();
+
+  constructor(private readonly now: () => number) {}
+
+  record(idUser: number, codes: readonly string[]): void {
+    const now = this.now();
+    const seen = this.shown.get(idUser) ?? new Map<string, number>();
+    for (const code of codes) {
+      seen.delete(code);
+      seen.set(code, now);
+    }
+    // Oldest first, as inserted.
+    for (const [code, at] of seen) {
+      if (at > now - SHOWN_KEPT_MS && seen.size <= SHOWN_KEPT_COUNT) break;
+      seen.delete(code);
+    }
+    this.shown.set(idUser, seen);
+  }
+
+  wasShown(idUser: number, code: string): boolean {
+    const at = this.shown.get(idUser)?.get(code);
+    return at !== undefined && at > this.now() - SHOWN_KEPT_MS;
+  }
+}
+
 // Both changes are one conditional UPDATE, so of two partners taking the same delivery only one wins.
-export function takeDelivery(db: Db, idUser: number, numero: string, nowIso: string): string {
+export function takeDelivery(
+  db: Db,
+  idUser: number,
+  numero: string,
+  nowIso: string,
+  shown: ShownDeliveries,
+): string {
   const taken = db
     .prepare(
       "UPDATE deliveries SET statut = 'en-cours', id_user = ?, updated_at = ? WHERE numero = ? AND statut = 'en-attent' AND id_user IS NULL",
@@ -97,11 +135,14 @@ export function takeDelivery(db: Db, idUser: number, numero: string, nowIso: str
   const row = findByCode(db, numero);
   if (!row) throw unknownCode();
   if (row.id_user === idUser) throw ownRefusal('take', row);
-  // The loser of a race for a delivery that was on the map learns that it has gone.
-  throw new Refusal(
-    409,
-    'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.',
-  );
+  // The loser of a race for a delivery it was shown on the map learns that it has gone.
+  if (row.statut === 'en-cours' && shown.wasShown(idUser, numero)) {
+    throw new Refusal(
+      409,
+      'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.',
+    );
+  }
+  throw unknownCode();
 }
 
 export function closeDelivery(db: Db, idUser: number, numero: string, nowIso: string): string {

@@ -10,8 +10,38 @@ export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
+    // what went wrong on the server's side, for the log
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
+  }
+}
+
+// A client over a rate limit, told when it may try again, in the message and in Retry-After.
+export function tooMany(reason: string, waitMs: number): Refusal {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return new Refusal(
+    429,
+    `${reason} Réessayez dans ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`,
+    { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+  );
+}
+
+export const storageUnavailable =
+  'Le serveur ne peut pas enregistrer le fichier pour le moment. Réessayez plus tard.';
+
+// A write to the data folder failed: the server's fault, not the client's; a full disk is 507.
+export function storageFailure(cause: unknown): Refusal {
+  const isFull = isErrorCode(cause, 'ENOSPC') || isErrorCode(cause, 'EDQUOT');
+  return new Refusal(isFull ? 507 : 500, storageUnavailable, {}, cause);
+}
+
+export async function storing<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    throw storageFailure(error);
   }
 }
 
@@ -28,6 +58,7 @@ export type FormInput = { fields: Map<string, string>; files: Map<string, Upload
 export type FileRule = { names: readonly string[]; dir: string };
 
 const HEAD_BYTES = 16;
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const fileTooLarge = 'Fichier trop volumineux : 10 Mo au maximum par fichier.';
 
 // Reads a multipart form (the app's only body kind); a JSON object is accepted too, for curl and scripts.
@@ -93,7 +124,15 @@ async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFil
   const target = path.join(dir, `${crypto.randomBytes(16).toString('hex')}.part`);
   try {
     const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
-    await pipeline(part.file, output);
+    // A body cut short fails the copy too: the side that failed first tells whose fault it is.
+    let failedFirst: 'body' | 'file' | undefined;
+    part.file.once('error', () => (failedFirst ??= 'body'));
+    output.once('error', () => (failedFirst ??= 'file'));
+    try {
+      await pipeline(part.file, output);
+    } catch (error) {
+      throw failedFirst === 'file' ? storageFailure(error) : error;
+    }
     // Past the size limit busboy drops the rest of the part and marks the stream truncated.
     if (part.file.truncated) throw new Refusal(413, fileTooLarge);
     return {
@@ -101,10 +140,11 @@ async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFil
       mimetype: part.mimetype,
       path: target,
       size: output.bytesWritten,
-      head: await readHead(target),
+      head: await storing(() => readHead(target)),
     };
   } catch (error) {
-    await fs.promises.rm(target, { force: true });
+    // The folder may be what failed: the first error is the one to answer.
+    await fs.promises.rm(target, { force: true }).catch(() => undefined);
     throw error;
   }
 }
@@ -150,8 +190,14 @@ export function tooLong(value: string, max: number): boolean {
   return value.length > max && [...value].length > max;
 }
 
-// Runs ordered (failing test, message) pairs and refuses with the first failure.
-export function check(rules: readonly (readonly [boolean, string])[]): void {
-  const failed = rules.find(([fails]) => fails);
-  if (failed) throw new Refusal(400, failed[1]);
+export type Rules = readonly (readonly [boolean, string])[];
+
+// The message of the first failing (test, message) pair, in order.
+export function firstFailure(rules: Rules): string | undefined {
+  return rules.find(([fails]) => fails)?.[1];
+}
+
+export function check(rules: Rules): void {
+  const failed = firstFailure(rules);
+  if (failed !== undefined) throw new Refusal(400, failed);
 }

@@ -26,6 +26,10 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 export const maxLength = { email: 254, password: 128, nom: 100, prenoms: 100, contact: 30 };
+export const MIN_PASSWORD_LENGTH = 8;
+
+// Names are printed by the administration command: no terminal control codes in them.
+const controlCharacter = /\p{Cc}/u;
 
 // The same wording as the app's own form checks; the length limits are the server's own.
 export function emailLengthRule(email: string) {
@@ -43,12 +47,21 @@ export function emailRules(email: string) {
   ] as const;
 }
 
-export function passwordRules(password: string) {
+export function passwordLengthRule(password: string) {
+  return [
+    tooLong(password, maxLength.password),
+    `Le mot de passe ne doit pas dépasser ${maxLength.password} caractères.`,
+  ] as const;
+}
+
+// For a password being set (sign-up, reset, change), not for one being checked.
+export function newPasswordRules(password: string) {
   return [
     [
-      tooLong(password, maxLength.password),
-      `Le mot de passe ne doit pas dépasser ${maxLength.password} caractères.`,
+      [...password].length < MIN_PASSWORD_LENGTH,
+      `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`,
     ],
+    passwordLengthRule(password),
   ] as const;
 }
 
@@ -59,15 +72,24 @@ export function identityRules(fields: Map<string, string>) {
   return [
     [nom === '', 'Veuillez saisir votre nom.'],
     [tooLong(nom, maxLength.nom), `Le nom ne doit pas dépasser ${maxLength.nom} caractères.`],
+    [controlCharacter.test(nom), 'Le nom ne doit pas contenir de caractère de contrôle.'],
     [prenoms === '', 'Veuillez saisir votre prénoms.'],
     [
       tooLong(prenoms, maxLength.prenoms),
       `Les prénoms ne doivent pas dépasser ${maxLength.prenoms} caractères.`,
     ],
+    [
+      controlCharacter.test(prenoms),
+      'Les prénoms ne doivent pas contenir de caractère de contrôle.',
+    ],
     [contact === '', 'Veuillez saisir votre téléphone'],
     [
       tooLong(contact, maxLength.contact),
       `Le numéro de téléphone ne doit pas dépasser ${maxLength.contact} caractères.`,
+    ],
+    [
+      controlCharacter.test(contact),
+      'Le numéro de téléphone ne doit pas contenir de caractère de contrôle.',
     ],
   ] as const;
 }

@@ -36,6 +36,7 @@ describe('account', () => {
       id_user: String(DEMO.id),
       email: 'jm.kouassi@marlix.ci',
       password: 'nouveau-secret',
+      current_password: DEMO.password,
       ...account,
     });
     const old = await server.call('POST', 'auth/login', {
@@ -66,6 +67,11 @@ describe('account', () => {
         { id_user: id, email: 'ok@marlix.ci', password: 'p'.repeat(129), ...account },
         400,
         /^Le mot de passe ne doit pas dépasser 128 caractères\.$/,
+      ],
+      [
+        { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K\u001b]0;x\u0007' },
+        400,
+        /^Le nom ne doit pas contenir de caractère de contrôle\.$/,
       ],
       [
         { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(60_000) },
@@ -132,7 +138,13 @@ describe('account', () => {
 
   test('data survives a restart on the same data folder, without a second seed', async () => {
     const { json: created } = await server.call('POST', 'auth/register-step1', {
-      parts: { email: 'persist@example.ci', password: 'p', nom: 'N', prenoms: 'P', contact: '01' },
+      parts: {
+        email: 'persist@example.ci',
+        password: 'persist-42',
+        nom: 'N',
+        prenoms: 'P',
+        contact: '01',
+      },
     });
     const code = (await server.call('GET', 'livraisons/disponibles', { token: demo })).json[0]
       .numero;
@@ -162,7 +174,7 @@ describe('account', () => {
     ).json;
     assert.ok(history['en-cours'].some((d: { numero: string }) => d.numero === code));
     const login = await server.call('POST', 'auth/login', {
-      parts: { email: 'persist@example.ci', password: 'p' },
+      parts: { email: 'persist@example.ci', password: 'persist-42' },
     });
     assert.deepEqual([login.json.data, login.json.id_user], ['1', created.id_user]);
     // The deleted demo partner stays deleted.
@@ -182,13 +194,14 @@ describe('sessions', () => {
   const lists = (token: string) => server.call('GET', 'livraisons/disponibles', { token });
   const statuses = async (...tokens: string[]) =>
     Promise.all(tokens.map(async (token) => (await lists(token)).status));
-  const update = (token: string, password: string) =>
+  const update = (token: string, password: string, current?: string) =>
     server.call('POST', 'users/update', {
       token,
       parts: {
         id_user: String(DEMO.id),
         email: DEMO.email,
         password,
+        ...(current === undefined ? {} : { current_password: current }),
         nom: 'Kouassi',
         prenoms: 'Jean',
         contact: '0102030405',
@@ -200,7 +213,7 @@ describe('sessions', () => {
   });
   after(() => server.close());
 
-  test('a password change ends the partner’s other sessions; the one that made it stays', async () => {
+  test('a password change needs the current password, then ends the partner’s other sessions; the one that made it stays', async () => {
     const [ta, tb, other] = [
       await server.login(DEMO),
       await server.login(DEMO),
@@ -209,7 +222,25 @@ describe('sessions', () => {
     assert.equal((await update(ta, '')).json.success, true);
     assert.deepEqual(await statuses(ta, tb), [200, 200], 'an empty password changes nothing');
 
-    assert.equal((await update(ta, 'un-nouveau-secret')).json.success, true);
+    const refusals: [string | undefined, number, string][] = [
+      [undefined, 403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.'],
+      ['', 403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.'],
+      ['pas-le-bon', 403, 'Mot de passe actuel incorrect.'],
+      [DEMO2.password.toUpperCase(), 403, 'Mot de passe actuel incorrect.'],
+    ];
+    for (const [current, status, message] of refusals) {
+      const reply = await update(ta, 'un-nouveau-secret', current);
+      assert.deepEqual([reply.status, reply.json], [status, { success: false, message }], current);
+    }
+    const short = await update(ta, 'court', DEMO.password);
+    assert.deepEqual(
+      [short.status, short.json.message],
+      [400, 'Le mot de passe doit contenir au moins 8 caractères.'],
+    );
+    assert.deepEqual(await statuses(ta, tb), [200, 200], 'refused changes end nothing');
+    await server.login(DEMO);
+
+    assert.equal((await update(ta, 'un-nouveau-secret', DEMO.password)).json.success, true);
     assert.deepEqual(await statuses(ta, tb, other), [200, 401, 200]);
     const refused = await lists(tb);
     assert.match(refused.json.message, /Session invalide/);

@@ -95,6 +95,7 @@ describe('deliveries', () => {
   });
 
   test('a delivery goes available → en-cours → livrees, and a second taker is refused', async () => {
+    await server.call('GET', 'livraisons/disponibles', { token: demo2 });
     const [first] = await available();
     const code = String(first.numero);
     const taken = await take(demo, DEMO.id, code);
@@ -120,6 +121,38 @@ describe('deliveries', () => {
       code,
     );
     assert.match((await take(demo, DEMO.id, code, '6')).json.message, /déjà été livrée/);
+  });
+
+  test('taking another partner’s delivery: "taken first" only for one this partner was shown on the map', async () => {
+    const [lost, delivered, unseen] = (await available()).map((d) => String(d.numero));
+    const demo2History = await history(demo2, DEMO2.id);
+    assert.equal((await take(demo2, DEMO2.id, lost)).json.success, true);
+    assert.equal((await take(demo2, DEMO2.id, delivered)).json.success, true);
+    assert.equal((await take(demo2, DEMO2.id, delivered, '6')).json.success, true);
+    const race = await take(demo, DEMO.id, lost);
+    assert.deepEqual(
+      [race.status, race.json.message],
+      [409, 'Cette livraison n’est plus disponible : un autre livreur l’a déjà acceptée.'],
+    );
+    // Codes never on this partner's map, or no longer en cours, are told apart from nothing.
+    for (const code of [
+      delivered,
+      demo2History['en-cours'][0].numero,
+      demo2History.livrees[0].numero,
+      '0000000000',
+    ]) {
+      const reply = await take(demo, DEMO.id, code);
+      assert.deepEqual([reply.status, reply.json], [404, { success: false, message: unknownCode }]);
+    }
+    // What a partner was shown is kept a day.
+    server.clock.offsetMs = DAY_MS + 60_000;
+    try {
+      assert.equal((await take(demo2, DEMO2.id, unseen)).json.success, true);
+      const stale = await take(demo, DEMO.id, unseen);
+      assert.deepEqual([stale.status, stale.json.message], [404, unknownCode]);
+    } finally {
+      server.clock.offsetMs = 0;
+    }
   });
 
   test('two partners taking one delivery at once: exactly one wins', async () => {

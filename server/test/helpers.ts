@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { start, type ServerOptions } from '../src/app';
@@ -65,6 +66,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       now: () => Date.now() + clock.offsetMs,
       onResetLink: (_email, link) => resetLinks.push(link),
       ...options,
+      // The tests sign many partners up from one address.
+      limits: { signupsPerAddressPerHour: 0, ...options.limits },
     }));
   };
   await launch();
@@ -115,6 +118,23 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   return server;
 }
 
+// A log stream for `logStream`, and the lines written to it, parsed.
+export function collectLog() {
+  let text = '';
+  const stream = new Writable({
+    write: (chunk, _encoding, done) => {
+      text += String(chunk);
+      done();
+    },
+  });
+  const lines = () =>
+    text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { level: number; msg?: string; [key: string]: unknown });
+  return { stream, text: () => text, lines };
+}
+
 export function uploads(server: TestServer): string[] {
   return fs.readdirSync(path.join(server.dataDir, 'uploads'));
 }
@@ -141,12 +161,15 @@ export async function openRequest(
     parts?: Parts;
     headers?: Record<string, string>;
     sentFirst?: number;
+    // another loopback address to send from (127.0.0.2…), as another client would
+    localAddress?: string;
   } = {},
 ) {
   const encoded = options.parts ? new Response(form(options.parts)) : undefined;
   const body = encoded ? Buffer.from(await encoded.arrayBuffer()) : Buffer.alloc(0);
   const request = http.request(url, {
     method: options.method ?? (encoded ? 'POST' : 'GET'),
+    localAddress: options.localAddress,
     headers: {
       ...(encoded ? { 'Content-Type': encoded.headers.get('content-type') ?? '' } : {}),
       ...(encoded ? { 'Content-Length': String(body.length) } : {}),

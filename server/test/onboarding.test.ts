@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { sha256 } from '../src/auth';
 import {
   DEMO,
@@ -107,6 +109,26 @@ describe('onboarding', () => {
       [
         { ...newPartner, email: 'x@y.ci', password: 'p'.repeat(129) },
         'Le mot de passe ne doit pas dépasser 128 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', password: 'court' },
+        'Le mot de passe doit contenir au moins 8 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', password: '🔑🔑🔑🔑' },
+        'Le mot de passe doit contenir au moins 8 caractères.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', nom: 'Koné\u001b[2J' },
+        'Le nom ne doit pas contenir de caractère de contrôle.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', prenoms: 'Awa\rAdmin' },
+        'Les prénoms ne doivent pas contenir de caractère de contrôle.',
+      ],
+      [
+        { ...newPartner, email: 'x@y.ci', contact: '07\u009b08' },
+        'Le numéro de téléphone ne doit pas contenir de caractère de contrôle.',
       ],
       [
         { ...newPartner, email: 'x@y.ci', nom: 'é'.repeat(101) },
@@ -239,6 +261,50 @@ describe('onboarding', () => {
       .prepare('SELECT kind FROM tokens WHERE token_hash = ?')
       .get(sha256(accepted.json.token)) as { kind: string };
     assert.equal(token.kind, 'session');
+  });
+
+  test('the administration command prints control characters of names as escapes, never raw', async () => {
+    const { json: created } = await registerStep1(server, {
+      ...newPartner,
+      email: 'escape@example.ci',
+    });
+    await server.call('POST', 'auth/register-step2', {
+      token: created.token,
+      parts: { id_user: String(created.id_user), ...documents() },
+    });
+    // Names stored before they were checked, and a file name as a client sent it.
+    const [nom, prenoms, fileName] = [
+      'Ko\u001b[2J\u001b[H',
+      'Awa\r\u009b31m',
+      '\u001b]0;x\u0007.png',
+    ];
+    const writer = new Database(path.join(server.dataDir, 'marlix.sqlite'));
+    writer
+      .prepare('UPDATE users SET nom = ?, prenoms = ? WHERE id_user = ?')
+      .run(nom, prenoms, created.id_user);
+    writer
+      .prepare("UPDATE documents SET original_name = ? WHERE id_user = ? AND kind = 'permis'")
+      .run(fileName, created.id_user);
+    writer.close();
+    const admin = (...args: string[]) =>
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+        env: { ...process.env, DATA_DIR: server.dataDir },
+        encoding: 'utf8',
+      });
+    const listed = admin('list');
+    const shown = admin('show', 'escape@example.ci');
+    for (const output of [listed, shown])
+      assert.doesNotMatch(output, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+    assert.ok(listed.includes('Ko\\u001b[2J\\u001b[H Awa\\u000d\\u009b31m'), listed);
+    const record = JSON.parse(shown) as { nom: string; prenoms: string; documents: object[] };
+    assert.deepEqual(
+      [
+        record.nom,
+        record.prenoms,
+        record.documents.map((d) => 'original_name' in d && d.original_name),
+      ],
+      [nom, prenoms, [fileName, 'cni.pdf']],
+    );
   });
 
   test('step two resumed after a refused login, with no identifier on the device, goes by the token', async () => {
@@ -400,7 +466,8 @@ describe('onboarding', () => {
     });
     assert.equal(known.json.success, true);
     assert.deepEqual(unknown.json, known.json);
-    assert.equal(server.resetLinks.length, 1);
+    // The link is made once the reply has gone.
+    await waitFor(() => server.resetLinks.length === 1, 'the reset link');
     const secret = new URL(server.resetLinks[0]).searchParams.get('token') ?? '';
     const row = server
       .db()
@@ -441,7 +508,7 @@ describe('onboarding', () => {
 
       server.clock.offsetMs = 61_000;
       await ask(DEMO.email);
-      assert.equal(server.resetLinks.length, links + 1);
+      await waitFor(() => server.resetLinks.length === links + 1, 'a new link');
       const link = server.resetLinks.at(-1) ?? '';
       assert.ok(link.startsWith(`${server.url}/reset-password?token=`), link);
       const secret = new URL(link).searchParams.get('token') ?? '';
@@ -449,8 +516,8 @@ describe('onboarding', () => {
 
       server.clock.offsetMs = 3 * 60 * 60 * 1000;
       await ask(DEMO2.email);
+      await waitFor(() => resets(DEMO2.id).length === 1, 'demo2’s link');
       assert.deepEqual(resets(DEMO.id), [], 'expired, purged by the next request');
-      assert.equal(resets(DEMO2.id).length, 1);
     } finally {
       server.clock.offsetMs = 0;
     }
@@ -477,6 +544,44 @@ describe('onboarding', () => {
     });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
+});
+
+test('forgot-password answers as soon for an address with an account as for one without', async () => {
+  // A slow mailer, which holds the whole server: the reply must not wait for it.
+  const links: string[] = [];
+  const server = await startServer({
+    onResetLink: (_email, link) => {
+      const until = Date.now() + 1000;
+      while (Date.now() < until);
+      links.push(link);
+    },
+  });
+  // Timed from another process, which the mailer does not hold up.
+  const client = `
+    const ask = async (email) => {
+      const body = new FormData();
+      body.append('email', email);
+      const started = Date.now();
+      await (await fetch(process.argv[1], { method: 'POST', body })).json();
+      return Date.now() - started;
+    };
+    (async () => {
+      const unknown = await ask('personne@example.ci');
+      const known = await ask('demo@marlix.ci');
+      process.stdout.write(JSON.stringify({ unknown, known }));
+    })();`;
+  try {
+    const { stdout } = await promisify(execFile)(process.execPath, [
+      '-e',
+      client,
+      `${server.url}/api/auth/forgot-password`,
+    ]);
+    const elapsed = JSON.parse(stdout) as { unknown: number; known: number };
+    assert.ok(elapsed.known < 500 && elapsed.unknown < 500, stdout);
+    await waitFor(() => links.length === 1, 'the link made after the reply');
+  } finally {
+    await server.close();
+  }
 });
 
 test('AUTO_VALIDATE lets a partner sign in right after step two', async () => {

@@ -12,6 +12,15 @@ const MB = 1024 * 1024;
 // Writes raw bytes over one connection, `gapMs` apart, and gives back what the server wrote
 // until it closed the connection.
 async function exchange(server: TestServer, chunks: string[], gapMs = 0) {
+  const { head, body, elapsedMs } = await rawExchange(server, chunks, gapMs);
+  return {
+    status: Number(head.split(' ')[1] ?? 0),
+    json: body ? JSON.parse(body) : undefined,
+    elapsedMs,
+  };
+}
+
+async function rawExchange(server: TestServer, chunks: string[], gapMs = 0) {
   const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
   socket.on('error', () => undefined);
   let text = '';
@@ -25,11 +34,7 @@ async function exchange(server: TestServer, chunks: string[], gapMs = 0) {
   }
   await closed;
   const [head = '', body = ''] = text.split('\r\n\r\n');
-  return {
-    status: Number(head.split(' ')[1] ?? 0),
-    json: body ? JSON.parse(body) : undefined,
-    elapsedMs: Date.now() - started,
-  };
+  return { head, body, elapsedMs: Date.now() - started };
 }
 
 describe('transport', () => {
@@ -84,8 +89,41 @@ describe('transport', () => {
     assert.deepEqual([slowHeaders.status, slowHeaders.json.success], [408, false]);
     assert.ok(slowHeaders.elapsedMs < 4000);
 
-    const silent = await exchange(server, [body]);
-    assert.ok(silent.elapsedMs < 4000, `idle connection closed after ${silent.elapsedMs} ms`);
+    // A body that stops: 4 of its 50 bytes, then silence past the idle limit.
+    const stalled = await exchange(server, [
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"em',
+    ]);
+    assert.deepEqual(
+      [stalled.status, stalled.json],
+      [408, { success: false, message: 'La requête a pris trop de temps. Veuillez réessayer.' }],
+    );
+    assert.ok(stalled.elapsedMs < 1400, `idle body answered after ${stalled.elapsedMs} ms`);
+
+    // A connection left open after its answer is closed quietly.
+    const idle = await rawExchange(server, ['GET /api/localites HTTP/1.1\r\nHost: x\r\n\r\n']);
+    assert.match(idle.head, /^HTTP\/1\.1 200/);
+    assert.ok(idle.elapsedMs < 4000, `idle connection closed after ${idle.elapsedMs} ms`);
+  });
+
+  test('every reply, those refused before any route too, carries the same protective headers', async () => {
+    const header = (head: string, name: string) =>
+      new RegExp(`^${name}: (.*)$`, 'im').exec(head)?.[1]?.trim();
+    const replies: [string, string[]][] = [
+      ['a route', ['GET /api/localites HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n']],
+      ['no route', ['GET /nowhere HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n']],
+      ['a malformed address', ['GET /api/% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n']],
+      ['malformed HTTP', ['GET /api/localites HTTP/1.1\r\nNot a header\r\n\r\n']],
+      [
+        'a stalled body',
+        ['POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: 50\r\n\r\n{"em'],
+      ],
+    ];
+    for (const [label, chunks] of replies) {
+      const { head } = await rawExchange(server, chunks);
+      assert.match(head, /^HTTP\/1\.1 \d{3}/, label);
+      assert.equal(header(head, 'X-Content-Type-Options'), 'nosniff', label);
+      assert.equal(header(head, 'Cache-Control'), 'no-store', label);
+    }
   });
 
   test('every answer is JSON: OPTIONS that is not a preflight, a malformed address or request', async () => {

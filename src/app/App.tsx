@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Dimensions, Platform, useColorScheme } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Appearance, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,9 +11,10 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { Router } from './Router';
 
-// Held from launch until the start-up task below has settled.
+// Held from launch until the first screen has been laid out and the start-up task has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
@@ -25,14 +26,26 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// The app has one palette, drawn for a light look. iOS is told so by its Info.plist (app.json);
+// Android would follow the system's dark mode, and the status bar below would then draw light
+// content over white screens.
+if (Platform.OS === 'android') Appearance.setColorScheme('light');
+
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */
 async function startUp(): Promise<void> {}
 
 export function App() {
   const colorScheme = useColorScheme();
   const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const hasStarted = useRef(false);
+  // On a phone, text waits for its faces (or their failure) so nothing flashes in a system font;
+  // a browser swaps the faces in itself, so the first screen need not wait for them.
+  const canDrawTree = fontsLoaded || fontError !== null || Platform.OS === 'web';
 
-  useEffect(() => {
+  // Hiding the splash before the first screen has been drawn would show a blank window between them.
+  const handleFirstLayout = useCallback(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
     startUp()
       .catch(() => undefined)
       .finally(() => {
@@ -43,10 +56,16 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      {/* On a phone, text waits for its faces (or their failure) so nothing flashes in a system
-          font; a browser swaps the faces in itself, so the first screen need not wait for them. */}
-      {fontsLoaded || fontError || Platform.OS === 'web' ? <Router /> : null}
+      {canDrawTree ? (
+        <OfflineBanner>
+          <View style={styles.tree} onLayout={handleFirstLayout}>
+            <Router />
+          </View>
+        </OfflineBanner>
+      ) : null}
       <NoticeLayer />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ tree: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, openInTab, openRoute, resetToLogin } from './moves';
+import { endSession, SESSION_EXPIRED_NOTICE } from '../services/session';
+import { navigationRef, openInTab, openRoute, RESET_DELAY_MS, resetToLogin } from './moves';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
@@ -133,6 +134,23 @@ describe('the route tree', () => {
     await signIn();
     await pressTab('Carte des livraisons');
     await move(() => resetToLogin());
+    expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('listens to the session: its end leaves Login alone, a moment after the notice', async () => {
+    await signIn();
+    await pressTab('History');
+    jest.useFakeTimers();
+    try {
+      await act(async () => endSession(SESSION_EXPIRED_NOTICE));
+      await act(async () => jest.advanceTimersByTime(RESET_DELAY_MS - 1));
+      expect(current()).toBe('History');
+      await act(async () => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
     expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
     expect(navigationRef.canGoBack()).toBe(false);
   });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
-import { navigationRef } from './moves';
+import { navigationRef, useResetOnSessionEnd } from './moves';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
@@ -24,6 +24,8 @@ export function RootStack() {
 }
 
 export function Router() {
+  // A session that ends, wherever it ends, leaves nothing but Login.
+  useResetOnSessionEnd();
   return (
     <NavigationContainer ref={navigationRef}>
       <RootStack />

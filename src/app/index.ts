@@ -12,4 +12,4 @@ import { App } from './App';
 
 // Expo's native shell and the web page start the component registered as "main".
 registerRootComponent(App);
-AppRegistry.registerComponent(appConfig.name, () => App);
+AppRegistry.registerComponent(appConfig.expo.name, () => App);

@@ -6,8 +6,9 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { useSession } from '../services/session';
 import type { MapStackParamList, ProfilStackParamList, RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -57,6 +58,25 @@ export function resetToLogin(): void {
       routes: [{ name: 'StartStack', state: { index: 0, routes: [{ name: 'Login' }] } }],
     }),
   );
+}
+
+/** The pause between the end of a session (its notice) and the move to the login screen. */
+export const RESET_DELAY_MS = 50;
+
+/** Resets to `Login` a moment after each end of a session, so that its notice shows first. */
+export function useResetOnSessionEnd(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopListening = useSession.subscribe((session, previous) => {
+      if (session.ended === previous.ended) return;
+      clearTimeout(timer);
+      timer = setTimeout(resetToLogin, RESET_DELAY_MS);
+    });
+    return () => {
+      stopListening();
+      clearTimeout(timer);
+    };
+  }, []);
 }
 
 /** Runs `callback` each time the screen becomes the visible one. */

@@ -1,15 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  ACCOUNT_KEYS,
-  getItem,
-  LOGIN_KEYS,
-  multiGet,
-  multiSet,
-  removeItem,
-  SessionKeys,
-  setItem,
-} from './localStore';
+import { getItem, multiGet, multiSet, removeItem, setItem } from './localStore';
+import { ACCOUNT_KEYS, LOGIN_KEYS, SessionKeys } from './session';
 
 let lines: jest.SpyInstance;
 let errorLines: jest.SpyInstance;

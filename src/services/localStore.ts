@@ -1,46 +1,14 @@
 /**
- * The device's key-value store for the session and the language choice. Operations never fail towards the
- * caller, and run one after another in the order issued, so a read after an unawaited write sees it.
+ * The device's key-value store for the session (its keys are in session.ts) and the language choice.
+ * Operations never fail towards the caller, and run one after another in the order issued, so a read
+ * after an unawaited write sees it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { traceError, traceLine } from './trace';
 
-/** Keys describing the signed-in (or registering) partner. Signed in means `userId` is stored. */
-export const SessionKeys = {
-  userId: 'userId',
-  nom: 'nom',
-  prenoms: 'prenoms',
-  email: 'email',
-  phone: 'phone',
-  place: 'place',
-  type: 'type',
-  idUser: 'idUser',
-} as const;
-
-export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
-
 /** The language tag, "en" or "fr"; read and written by the translation service directly. */
 export const APP_LANG = 'APP_LANG';
-
-/** What an accepted login writes, in this order. */
-export const LOGIN_KEYS = [
-  SessionKeys.userId,
-  SessionKeys.nom,
-  SessionKeys.prenoms,
-  SessionKeys.place,
-  SessionKeys.email,
-  SessionKeys.phone,
-  SessionKeys.type,
-] as const;
-
-/** What an accepted account update writes, in this order. */
-export const ACCOUNT_KEYS = [
-  SessionKeys.nom,
-  SessionKeys.prenoms,
-  SessionKeys.email,
-  SessionKeys.phone,
-] as const;
 
 let queue: Promise<unknown> = Promise.resolve();
 

@@ -62,6 +62,19 @@ describe.each([
       'http://192.168.1.20:8088/api/',
     );
   });
+
+  // The paths are written after the address: "https://api.example.ci" + "auth/login" would go to
+  // the host "api.example.ciauth".
+  it.each([
+    ['https://api.example.ci', true],
+    ['https://api.marlix.example/api', true],
+    ['http://127.0.0.1:8088/api', true],
+    ['http://192.168.1.20:8088/api', false],
+  ])('refuses %j, which does not end with "/" (production: %s)', (url, isProduction) => {
+    expect(() => checkApiBaseUrl(url, isProduction)).toThrow(
+      `EXPO_PUBLIC_API_BASE_URL must end with "/"`,
+    );
+  });
 });
 
 describe('the settings as the app loads them', () => {

@@ -31,13 +31,21 @@ function isSafeServer(text: string): boolean {
 
 /**
  * Gives `url` back when a build may use it, throws otherwise: a production build only talks https,
- * except to the device itself (loopback), so passwords never cross a network in clear.
+ * except to the device itself (loopback), so passwords never cross a network in clear; and every
+ * build needs the final "/", since the paths are written after it.
  */
 export function checkApiBaseUrl(url: string, isProduction: boolean): string {
-  if (!isProduction || isSafeServer(url)) return url;
-  throw new Error(
-    `EXPO_PUBLIC_API_BASE_URL must be an https address in a production build (or a loopback address); got "${url}".`,
-  );
+  if (isProduction && !isSafeServer(url)) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must be an https address in a production build (or a loopback address); got "${url}".`,
+    );
+  }
+  if (!url.endsWith('/')) {
+    throw new Error(
+      `EXPO_PUBLIC_API_BASE_URL must end with "/": the paths are written after it, and "https://api.example.ci" followed by "auth/login" names the host "api.example.ciauth"; got "${url}".`,
+    );
+  }
+  return url;
 }
 
 /** Start of every server address: scheme, host and the path prefix ending with "/api/". */

@@ -2,33 +2,29 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
+import { issueToken, newSecret, revokeToken, sha256, type TokenOwner } from '../auth';
 import {
-  hashPassword,
-  issueToken,
-  newSecret,
-  revokeToken,
-  sha256,
-  verifyPassword,
-  type TokenOwner,
-} from '../auth';
-import {
+  clientOf,
   confirmPartner,
   requirePartner,
   requireSamePartner,
   type RouteOptions,
   type ServerContext,
 } from '../context';
-import type { PartnerStatus } from '../db';
+import type { PartnerStatus, TokenKind } from '../db';
 import { detectDocumentType } from '../fileTypes';
 import {
   check,
   discardUploads,
+  MAX_FILE_BYTES,
   parseId,
   readForm,
   Refusal,
   requireId,
+  storing,
   text,
+  tooMany,
   type FormInput,
   type UploadedFile,
 } from '../http';
@@ -38,13 +34,16 @@ import {
   emailTaken,
   identityRules,
   isUniqueViolation,
-  passwordRules,
+  newPasswordRules,
+  passwordLengthRule,
   publicUser,
   type PartnerRow,
 } from '../partners';
 
 const PARTNER_TYPE = 4;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
+// Both documents at their largest, with room for the text fields and part headers.
+const MAX_STEP_TWO_BYTES = 2 * MAX_FILE_BYTES + 64 * 1024;
 const documentKinds = ['permis', 'piece_identite'] as const;
 const documentNames: Record<(typeof documentKinds)[number], { name: string; missing: string }> = {
   permis: { name: 'Le permis de conduire', missing: 'Le permis de conduire est requis.' },
@@ -67,6 +66,18 @@ function checkedDocument(files: Map<string, UploadedFile>, kind: (typeof documen
     detected,
     storedName: `${crypto.randomBytes(16).toString('hex')}.${detected.extension}`,
   };
+}
+
+// An account's documents are sent once: a second step two would only add files to the disk.
+function refuseStoredDocuments(status: PartnerStatus): void {
+  if (status === 'validated')
+    throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
+  if (status === 'pending') {
+    throw new Refusal(
+      409,
+      'Vos documents ont déjà été envoyés. Un administrateur Marlix validera votre profil dans les plus brefs délais.',
+    );
+  }
 }
 
 // Makes the files' new names durable before the rows that point at them are committed.
@@ -97,21 +108,17 @@ async function registerStep2(
   try {
     for (const document of documents) {
       const target = path.join(ctx.uploadsDir, document.storedName);
-      await fs.promises.rename(document.file.path, target);
+      await storing(() => fs.promises.rename(document.file.path, target));
       moved.push(target);
     }
-    await syncFolder(ctx.uploadsDir);
-    const replaced = ctx.db.transaction(() => {
+    await storing(() => syncFolder(ctx.uploadsDir));
+    ctx.db.transaction(() => {
       confirmPartner(ctx, owner);
       const user = ctx.db.prepare('SELECT status FROM users WHERE id_user = ?').get(idUser) as {
         status: PartnerStatus;
       };
-      if (user.status === 'validated')
-        throw new Refusal(409, 'Votre compte est déjà validé. Vous pouvez vous connecter.');
-      const previous = ctx.db
-        .prepare('SELECT stored_name FROM documents WHERE id_user = ?')
-        .all(idUser) as { stored_name: string }[];
-      ctx.db.prepare('DELETE FROM documents WHERE id_user = ?').run(idUser);
+      // Two step twos sent at once: the first one stored is the one kept.
+      refuseStoredDocuments(user.status);
       const insert = ctx.db.prepare(
         `INSERT INTO documents (id_user, kind, original_name, declared_type, mime_type, size, stored_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -135,14 +142,7 @@ async function registerStep2(
           'UPDATE users SET id_type = ?, id_localite = ?, status = ?, validated_at = ? WHERE id_user = ?',
         )
         .run(PARTNER_TYPE, idLocalite, status, ctx.autoValidate ? createdAt : null, idUser);
-      return previous;
     })();
-    // A repeated step two replaces the documents sent before.
-    await Promise.all(
-      replaced.map((row) =>
-        fs.promises.rm(path.join(ctx.uploadsDir, row.stored_name), { force: true }),
-      ),
-    );
   } catch (error) {
     await Promise.all(moved.map((file) => fs.promises.rm(file, { force: true })));
     throw error;
@@ -175,8 +175,22 @@ function issueResetToken(ctx: ServerContext, idUser: number): string | undefined
   })();
 }
 
+function sendResetLink(ctx: ServerContext, email: string, log: FastifyBaseLogger): void {
+  try {
+    const user = ctx.db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as
+      { id_user: number; email: string } | undefined;
+    const secret = user && issueResetToken(ctx, user.id_user);
+    if (user && secret)
+      ctx.onResetLink(user.email, `${ctx.publicUrl()}/reset-password?token=${secret}`);
+  } catch (error) {
+    log.error(error);
+  }
+}
+
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  const newToken = (idUser: number, kind: TokenKind) =>
+    issueToken(db, idUser, kind, ctx.now(), ctx.limits.sessionsPerAccount);
 
   app.post('/auth/register-step1', async (request) => {
     const { fields } = await readForm(request);
@@ -185,13 +199,18 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     check([
       ...emailRules(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
-      ...passwordRules(password),
+      ...newPasswordRules(password),
       ...identityRules(fields),
     ]);
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
       throw new Refusal(409, emailTaken);
-    const passwordHash = await hashPassword(password);
+    // Counted before the hash, so that simultaneous sign-ups are held to the limit too.
+    const client = clientOf(request);
+    const waitMs = ctx.signups.waitMs(client);
+    if (waitMs > 0) throw tooMany('Trop d’inscriptions depuis cette adresse.', waitMs);
+    const signup = ctx.signups.add(client);
     try {
+      const passwordHash = await ctx.passwords.hash(password, client);
       const idUser = db.transaction(() => {
         const result = db
           .prepare(
@@ -211,9 +230,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         success: true,
         message: 'Inscription réussie',
         id_user: idUser,
-        token: issueToken(db, idUser, 'step2', ctx.now()),
+        token: newToken(idUser, 'step2'),
       };
     } catch (error) {
+      ctx.signups.remove(client, signup);
       // Two sign-ups with one address at once: the second loses at the unique index.
       if (isUniqueViolation(error)) throw new Refusal(409, emailTaken);
       throw error;
@@ -222,8 +242,17 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
 
   app.post('/auth/register-step2', async (request) => {
     const owner = requirePartner(ctx, request, ['step2', 'session']);
-    const form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
+    // Refused before the body is read: neither a second sending nor a full disk costs a write.
+    refuseStoredDocuments(owner.status);
+    const announced = Number(request.headers['content-length']);
+    const returnSpace = await ctx.uploadSpace.reserve(
+      Number.isSafeInteger(announced) && announced >= 0
+        ? Math.min(announced, MAX_STEP_TWO_BYTES)
+        : MAX_STEP_TWO_BYTES,
+    );
+    let form: FormInput | undefined;
     try {
+      form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
       // A partner who resumes sign-up from a refused login has no identifier on the device and
       // sends "null": the token alone then names the account.
       const sentId = text(form.fields, 'id_user');
@@ -231,7 +260,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       requireSamePartner(owner, idUser);
       return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
     } finally {
-      await discardUploads(form);
+      if (form) await discardUploads(form);
+      returnSpace();
     }
   });
 
@@ -245,13 +275,15 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
         'Veuillez saisir votre adresse e-mail et votre mot de passe.',
       ],
       emailLengthRule(email),
-      ...passwordRules(password),
+      passwordLengthRule(password),
     ]);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       PartnerRow | undefined;
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      throw new Refusal(401, 'Email ou mot de passe incorrect.');
-    }
+    const client = clientOf(request);
+    const isRight = await ctx.loginGuard.check(email, client, () =>
+      ctx.passwords.verify(password, user?.password_hash, client),
+    );
+    if (!isRight || !user) throw new Refusal(401, 'Email ou mot de passe incorrect.');
     if (user.status === 'incomplete') {
       reply.code(403);
       return {
@@ -260,7 +292,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
           'Votre inscription n’est pas terminée. Veuillez choisir votre commune et envoyer vos documents.',
         data: '1',
         id_user: user.id_user,
-        token: issueToken(db, user.id_user, 'step2', ctx.now()),
+        token: newToken(user.id_user, 'step2'),
       };
     }
     if (user.status === 'pending') {
@@ -273,7 +305,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       success: true,
       message: 'Connexion réussie',
       user: publicUser(user),
-      token: issueToken(db, user.id_user, 'session', ctx.now()),
+      token: newToken(user.id_user, 'session'),
     };
   });
 
@@ -281,13 +313,10 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const { fields } = await readForm(request);
     const email = text(fields, 'email');
     check(emailRules(email));
-    const user = db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as
-      { id_user: number; email: string } | undefined;
-    const secret = user && issueResetToken(ctx, user.id_user);
-    if (user && secret)
-      ctx.onResetLink(user.email, `${ctx.publicUrl()}/reset-password?token=${secret}`);
-    // The same answer either way (and when no link is sent), so the reply does not tell which
-    // addresses have an account.
+    // The account is looked up and its link made once the reply has gone, so the reply takes as
+    // long whether the address has an account or not. The same answer either way (and when no link
+    // is sent), so the reply does not tell which addresses have an account.
+    setImmediate(() => sendResetLink(ctx, email, request.log));
     return {
       success: true,
       message:

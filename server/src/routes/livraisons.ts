@@ -34,8 +34,13 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   const wire = (row: DeliveryRow) => toDelivery(row, ctx.publicUrl());
 
   app.get('/livraisons/disponibles', async (request) => {
-    requirePartner(ctx, request, ['session']);
-    return availableDeliveries(db).map(wire);
+    const owner = requirePartner(ctx, request, ['session']);
+    const rows = availableDeliveries(db);
+    ctx.shownDeliveries.record(
+      owner.idUser,
+      rows.map((row) => row.numero),
+    );
+    return rows.map(wire);
   });
 
   app.get('/livraisons/recentes', async (request) => {
@@ -71,7 +76,7 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
     const message = db.transaction(() => {
       confirmPartner(ctx, owner);
       return statut === '5'
-        ? takeDelivery(db, idUser, code, nowIso)
+        ? takeDelivery(db, idUser, code, nowIso, ctx.shownDeliveries)
         : closeDelivery(db, idUser, code, nowIso);
     })();
     return { success: true, message };

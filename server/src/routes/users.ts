@@ -2,18 +2,46 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import { hashPassword, revokeOtherTokens } from '../auth';
-import { confirmPartner, requirePartner, requireSamePartner, type RouteOptions } from '../context';
+import { revokeOtherTokens, type TokenOwner } from '../auth';
+import {
+  clientOf,
+  confirmPartner,
+  requirePartner,
+  requireSamePartner,
+  type RouteOptions,
+  type ServerContext,
+} from '../context';
 import { check, readForm, Refusal, requireId, text } from '../http';
 import {
   emailRules,
   emailTaken,
   identityRules,
   isUniqueViolation,
-  passwordRules,
+  newPasswordRules,
   publicUser,
   type PartnerRow,
 } from '../partners';
+
+// A token alone does not change the password: whoever holds a copied one must also know the
+// current password, and guessing it counts as failed logins.
+async function requireCurrentPassword(
+  ctx: ServerContext,
+  owner: TokenOwner,
+  current: string,
+  client: string,
+): Promise<void> {
+  if (current === '')
+    throw new Refusal(403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.');
+  // The account may have been deleted while the body was read.
+  confirmPartner(ctx, owner);
+  const { email, password_hash } = ctx.db
+    .prepare('SELECT email, password_hash FROM users WHERE id_user = ?')
+    .get(owner.idUser) as Pick<PartnerRow, 'email' | 'password_hash'>;
+  const isRight = await ctx.loginGuard.check(email, client, () =>
+    ctx.passwords.verify(current, password_hash, client),
+  );
+  if (!isRight) throw new Refusal(403, 'Mot de passe actuel incorrect.');
+}
 
 export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -26,8 +54,15 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
     const email = text(fields, 'email');
     // The app's account form always sends an empty password: it means "keep the current one".
     const password = text(fields, 'password');
-    check([...emailRules(email), ...passwordRules(password), ...identityRules(fields)]);
-    const passwordHash = password === '' ? null : await hashPassword(password);
+    check([
+      ...emailRules(email),
+      ...(password === '' ? [] : newPasswordRules(password)),
+      ...identityRules(fields),
+    ]);
+    const client = clientOf(request);
+    if (password !== '')
+      await requireCurrentPassword(ctx, owner, text(fields, 'current_password'), client);
+    const passwordHash = password === '' ? null : await ctx.passwords.hash(password, client);
     try {
       const user = db.transaction(() => {
         confirmPartner(ctx, owner);

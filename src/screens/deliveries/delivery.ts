@@ -4,7 +4,7 @@ import fr from 'dayjs/locale/fr';
 
 import { get, postFormData, queryValue } from '../../services/apiClient';
 import { asText } from '../../services/envelope';
-import { getItem, SessionKeys } from '../../services/localStore';
+import { readUserId } from '../../services/session';
 
 /** One parcel from departure to arrival. Every field may be missing, or of another kind than expected. */
 export type Delivery = {
@@ -128,7 +128,7 @@ type OnDone = () => void;
 
 /** GET livraisons/recentes for the signed-in partner: the raw reply, undefined when the exchange failed. */
 export async function requestRecentDeliveries(onDone: OnDone): Promise<unknown> {
-  const userId = await getItem(SessionKeys.userId);
+  const userId = await readUserId();
   return get(`livraisons/recentes?user_id=${queryValue(userId)}`, onDone);
 }
 
@@ -139,7 +139,7 @@ export function requestAvailableDeliveries(onDone: OnDone): Promise<unknown> {
 
 /** GET livraisons/historique for the signed-in partner: an object of lists named by status. */
 export async function requestHistory(onDone: OnDone): Promise<unknown> {
-  const userId = await getItem(SessionKeys.userId);
+  const userId = await readUserId();
   return get(`livraisons/historique?user_id=${queryValue(userId)}`, onDone);
 }
 
@@ -152,11 +152,11 @@ export async function sendStatusChange(
   code: string,
   onDone: OnDone,
 ): Promise<unknown> {
-  const userId = await getItem(SessionKeys.userId);
+  const userId = await readUserId();
   return postFormData(
     'livraisons/valider',
     [
-      { name: 'id_user', value: userId ?? null },
+      { name: 'id_user', value: userId },
       { name: 'statut', value: String(statut) },
       { name: 'code_colis', value: code },
     ],

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { changeLanguage, t } from '../../localisation/i18n';
-import { LOGIN_KEYS, multiGet } from '../../services/localStore';
+import { getItem, multiGet } from '../../services/localStore';
+import { LOGIN_KEYS } from '../../services/session';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
@@ -183,6 +184,50 @@ describe('Login', () => {
       expect(await storedSession()).toEqual(noSession);
     },
   );
+
+  it.each([
+    ['accepted', { success: true, token: 'tok-login', user: partner }, 'MainBottomTab', ''],
+    ['refused', { success: false, message: 'Mot de passe incorrect' }, null, 'secret'],
+  ])('once %s, the password field holds %j', async (_, reply, opens, password) => {
+    server.reply('auth/login', reply);
+    await submit('awa@example.ci', 'secret');
+    if (opens) expect(await screen.findByText(`${opens} {}`)).toBeOnTheScreen();
+    else await waitFor(() => expect(noticesShown()).toEqual(['Mot de passe incorrect']));
+    // The form stays mounted beneath the tabs, hidden.
+    const field = (label: string) => screen.getByLabelText(label, { includeHiddenElements: true });
+    expect(field('Mot de passe').props.value).toBe(password);
+    expect(field('Email').props.value).toBe('awa@example.ci');
+  });
+
+  describe('the sign-up begun on this device, by someone else', () => {
+    beforeEach(() => AsyncStorage.setItem('idUser', '34'));
+
+    it.each([
+      [
+        'a refusal with data "1" puts the reply’s account in its place',
+        { success: false, data: '1', id_user: 77, message: 'Inscription incomplète', token: 't' },
+        'Hood',
+        '77',
+      ],
+      [
+        'a refusal with data "1" and no id_user forgets it',
+        { success: false, data: '1', message: 'Inscription incomplète', token: 't' },
+        'Hood',
+        null,
+      ],
+      [
+        'an accepted login forgets it, so that later starts open the tabs',
+        { success: true, token: 'tok-login', user: partner },
+        'MainBottomTab',
+        null,
+      ],
+    ])('%s', async (_, reply, opens, idUser) => {
+      server.reply('auth/login', reply);
+      await submit('awa@example.ci', 'secret');
+      expect(await screen.findByText(`${opens} {}`)).toBeOnTheScreen();
+      expect(await getItem('idUser')).toBe(idUser);
+    });
+  });
 
   it('holds the overlay up while the request runs, and a second press sends nothing', async () => {
     const held = server.hold('auth/login');

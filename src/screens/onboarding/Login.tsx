@@ -6,16 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import {
-  asEnvelope,
-  asText,
-  GENERIC_NOTICE,
-  isAccepted,
-  refusalNotice,
-} from '../../services/envelope';
-import { LOGIN_KEYS, multiSet } from '../../services/localStore';
+import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { keepSessionToken } from '../../services/sessionToken';
+import { beginRegistration, signInFrom } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
@@ -33,28 +26,6 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
-/**
- * The seven session values of the reply's `user`, in the order of LOGIN_KEYS, or undefined when
- * the record has no identifier: without one there is no session to store.
- */
-function sessionPairs(user: unknown): [string, string][] | undefined {
-  if (typeof user !== 'object' || user === null) return undefined;
-  const record = user as Record<string, unknown>;
-  const userId = asText(record.id_user);
-  if (userId === undefined || userId === '') return undefined;
-  const values: Record<(typeof LOGIN_KEYS)[number], unknown> = {
-    userId,
-    nom: record.nom,
-    prenoms: record.prenoms,
-    place: record.id_localite,
-    email: record.email,
-    phone: record.contact,
-    type: record.id_type,
-  };
-  // A missing or odd field is stored empty rather than as "undefined" or "[object Object]".
-  return LOGIN_KEYS.map((key) => [key, asText(values[key]) ?? '']);
-}
-
 export function Login({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -71,10 +42,9 @@ export function Login({ navigation }: Props) {
     const reply = asEnvelope(result);
 
     if (isAccepted(reply)) {
-      const pairs = sessionPairs(reply.user);
-      if (pairs) {
-        void multiSet(pairs);
-        void keepSessionToken(reply);
+      if (signInFrom(reply)) {
+        // The form stays mounted under the tabs for the whole session: the password leaves it now.
+        setPassword('');
         showToast('Connexion réussie');
         openRoute(navigation, 'MainBottomTab');
       } else {
@@ -83,9 +53,8 @@ export function Login({ navigation }: Props) {
       }
       return;
     }
-    // Registration not complete: the reply's token lets step two go on.
     if (reply?.data === '1') {
-      void keepSessionToken(reply);
+      beginRegistration(reply);
       openRoute(navigation, 'Hood');
     }
     showToast(refusalNotice(reply));

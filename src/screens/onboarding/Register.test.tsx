@@ -188,6 +188,20 @@ describe('Register', () => {
     expect(await getItem('idUser')).toBeNull();
   });
 
+  it.each([
+    ['accepted', { success: true, id_user: 57, token: 'tok' }, 'Inscription réussie', ''],
+    ['refused', { success: false, message: 'Adresse utilisée' }, 'Adresse utilisée', 'Secret-1'],
+  ])('once step one is %s, both password fields hold %j', async (_, reply, notice, password) => {
+    server.reply('auth/register-step1', reply);
+    await submit(valid);
+    await waitFor(() => expect(noticesShown()).toEqual([notice]));
+    // Under Hood the form stays mounted, hidden.
+    const value = (field: keyof Form) =>
+      screen.getByLabelText(labels[field], { includeHiddenElements: true }).props.value;
+    expect([value('password'), value('confirmation')]).toEqual([password, password]);
+    expect(value('email')).toBe('awa@example.ci');
+  });
+
   it('after a failed exchange shows the client’s notice then its own, and lowers the overlay', async () => {
     server.fail('auth/register-step1');
     await submit(valid);

@@ -6,10 +6,15 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
-import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
-import { SessionKeys, setItem } from '../../services/localStore';
+import {
+  asEnvelope,
+  asText,
+  GENERIC_NOTICE,
+  isAccepted,
+  refusalNotice,
+} from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { keepSessionToken } from '../../services/sessionToken';
+import { beginRegistration } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
@@ -20,13 +25,6 @@ import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Register'>;
-
-/** The new account's identifier as decimal text, or undefined when the reply has none. */
-function idUserText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
 
 export function Register({ navigation }: Props) {
   const [nom, setNom] = useState('');
@@ -52,15 +50,16 @@ export function Register({ navigation }: Props) {
     const reply = asEnvelope(result);
 
     if (isAccepted(reply)) {
-      const idUser = idUserText(reply.id_user);
-      if (idUser === undefined) {
+      if (!asText(reply.id_user)) {
         // Accepted, but without the new account's identifier step two could not go on.
         showToast(GENERIC_NOTICE);
         return;
       }
+      // The form stays mounted under the next steps: the passwords leave it now.
+      setPassword('');
+      setConfirmation('');
       showToast('Inscription réussie');
-      void setItem(SessionKeys.idUser, idUser);
-      void keepSessionToken(reply);
+      beginRegistration(reply);
       openRoute(navigation, 'Hood');
       return;
     }

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/moves';
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
 import { Start } from './Start';
 
-async function showStart(stored: [string, string][]) {
+async function showStart(stored: [string, string][], token?: string) {
   await AsyncStorage.multiSet(stored);
+  if (token) await keepSessionToken({ token });
   await renderWithProviders(<OnboardingTree first="Start" screens={{ Start }} />);
   // Let the two store reads settle.
   await act(async () => {});
@@ -17,25 +20,40 @@ const shown = (name: string) => screen.queryByText(`${name} {}`) !== null;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await removeSessionToken();
   navigations.clear();
 });
 
 describe('Start', () => {
-  it.each<[string, [string, string][], string | null]>([
+  it.each<[string, [string, string][], string | undefined, string | null]>([
     [
       'a signed-in partner (idUser not looked at)',
       [
         ['userId', '12'],
         ['idUser', '34'],
       ],
+      'session-token',
       'MainBottomTab',
     ],
-    ['a registration under way', [['idUser', '34']], 'Hood'],
-    ['nobody', [], null],
-  ])('moves %s on by itself', async (_case, stored, opened) => {
-    await showStart(stored);
+    ['a registration under way', [['idUser', '34']], undefined, 'Hood'],
+    ['nobody', [], undefined, null],
+  ])('moves %s on by itself', async (_case, stored, token, opened) => {
+    await showStart(stored, token);
     for (const name of ['MainBottomTab', 'Hood', 'Login'])
       expect(shown(name)).toBe(name === opened);
+  });
+
+  it('ends a session whose token is lost: its notice, then Login alone', async () => {
+    await showStart([
+      ['userId', '12'],
+      ['nom', 'Kouassi'],
+    ]);
+    expect(await screen.findByText('Login {}')).toBeOnTheScreen();
+    expect(noticesShown()).toEqual(['Votre session a expiré. Veuillez vous reconnecter.']);
+    expect(shown('MainBottomTab')).toBe(false);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(await AsyncStorage.getItem('userId')).toBeNull();
+    expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
   });
 
   it('does not check again when the partner comes back from Hood', async () => {

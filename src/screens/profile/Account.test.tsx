@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/moves';
 import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
-import { ACCOUNT_KEYS, multiGet } from '../../services/localStore';
-import { SESSION_EXPIRED_NOTICE } from '../../services/session';
+import { multiGet } from '../../services/localStore';
+import { ACCOUNT_KEYS, SESSION_EXPIRED_NOTICE } from '../../services/session';
 import { getSessionToken, keepSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';

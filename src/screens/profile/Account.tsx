@@ -8,8 +8,8 @@ import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
-import { ACCOUNT_KEYS, getItem, multiSet, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
+import { readUserId, saveProfile } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -32,9 +32,9 @@ export function Account({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const update = async () => {
-    const userId = await getItem(SessionKeys.userId);
+    const userId = await readUserId();
     const parts: FormPart[] = [
-      { name: 'id_user', value: userId ?? null },
+      { name: 'id_user', value: userId },
       { name: 'email', value: email },
       // The form has no password entry: an empty one leaves the partner's password as it is.
       { name: 'password', value: '' },
@@ -48,14 +48,8 @@ export function Account({ navigation, route }: Props) {
 
     if (isAccepted(reply)) {
       showToast('Mise à jour éffectuée avec succès.');
-      const values: Record<(typeof ACCOUNT_KEYS)[number], string> = {
-        nom,
-        prenoms,
-        email,
-        phone,
-      };
       // Not awaited: the profile's reads on regaining focus come after it in the store's order.
-      void multiSet(ACCOUNT_KEYS.map((key) => [key, values[key]]));
+      saveProfile({ nom, prenoms, email, phone });
       goBack(navigation);
       return;
     }

@@ -20,7 +20,8 @@ it('Profile takes any reply to an account deletion', async () => {
     shaped: envelopeReply(),
     runs: 400,
     notices: ['Une erreur est survenue.', 'Votre compte à été supprimé.'],
-    show: async () => {
+    show: async (server) => {
+      server.reply('auth/logout', { success: true });
       await showSignedInProfile();
       await press('Suppression de compte');
       return {};

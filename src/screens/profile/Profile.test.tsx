@@ -19,6 +19,8 @@ let server: FakeServer;
 
 beforeEach(async () => {
   server = installFakeServer();
+  // Log-out and deletion end the session on the server too.
+  server.reply('auth/logout', { success: true });
   await signInDevice();
   jest.mocked(callSupport).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -172,6 +174,48 @@ describe('account deletion', () => {
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
     expect(await getSessionToken()).toBe('session-token');
+  });
+});
+
+describe('the end of the session on the server', () => {
+  const sent = () =>
+    server.requests.map(
+      ({ method, path, headers }) => `${method} ${path} ${headers.authorization}`,
+    );
+
+  it.each([
+    ['log-out', 'Déconnexion', 'Vous êtes déconnecté avec succès', []],
+    [
+      'account deletion',
+      'Suppression de compte',
+      'Votre compte à été supprimé.',
+      ['POST users/delete Bearer session-token'],
+    ],
+  ])(
+    '%s sends auth/logout with the session token, then forgets it',
+    async (_, row, notice, before) => {
+      server.reply('users/delete', { success: true });
+      await showProfile();
+      await press(row);
+      await press('Confirmer');
+      await waitFor(() => expect(focusedPath()).toEqual([['StartStack'], ['Login']]));
+      expect(sent()).toEqual([...before, 'POST auth/logout Bearer session-token']);
+      expect(noticesShown()).toEqual([notice]);
+      expect(await getSessionToken()).toBeNull();
+    },
+  );
+
+  it('a server out of reach does not keep the partner signed in, nor adds a notice', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server = installFakeServer().fail('auth/logout');
+    await showProfile();
+    await press('Déconnexion');
+    await press('Confirmer');
+    await waitFor(() => expect(focusedPath()).toEqual([['StartStack'], ['Login']]));
+    expect(sent()).toEqual(['POST auth/logout Bearer session-token']);
+    expect(noticesShown()).toEqual(['Vous êtes déconnecté avec succès']);
+    expect(await AsyncStorage.getItem('userId')).toBeNull();
+    expect(await getSessionToken()).toBeNull();
   });
 });
 

@@ -9,9 +9,8 @@ import { t } from '../../localisation/i18n';
 import { postFormData } from '../../services/apiClient';
 import { callSupport } from '../../services/dialler';
 import { asEnvelope } from '../../services/envelope';
-import { getItem, SessionKeys } from '../../services/localStore';
 import { showToast } from '../../services/notices';
-import { endSession } from '../../services/session';
+import { readProfile, readUserId, signOut } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
@@ -44,13 +43,7 @@ export function Profile({ navigation }: Props) {
   const [sheet, setSheet] = useState<Sheet>();
   const [isBusy, setIsBusy] = useState(false);
 
-  const getInfos = async () => {
-    const nom = await getItem(SessionKeys.nom);
-    const prenoms = await getItem(SessionKeys.prenoms);
-    const email = await getItem(SessionKeys.email);
-    const phone = await getItem(SessionKeys.phone);
-    setInfo(toProfileInfo({ nom, prenoms, email, phone }));
-  };
+  const getInfos = async () => setInfo(toProfileInfo(await readProfile()));
 
   // Values saved by the account form show as soon as the partner comes back.
   useGainFocus(() => void getInfos());
@@ -60,16 +53,14 @@ export function Profile({ navigation }: Props) {
   const logOut = (afterDeletion: boolean) => {
     // A deletion's sheet goes with the reset.
     if (!afterDeletion) lowerSheet();
-    endSession(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
+    signOut(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
   };
 
   const removeAccount = async () => {
-    const userId = await getItem(SessionKeys.userId);
+    const userId = await readUserId();
     setIsBusy(true);
-    const reply = await postFormData(
-      'users/delete',
-      [{ name: 'id_user', value: userId ?? null }],
-      () => setIsBusy(false),
+    const reply = await postFormData('users/delete', [{ name: 'id_user', value: userId }], () =>
+      setIsBusy(false),
     );
     if (isDeleted(reply)) logOut(true);
     else showToast('Une erreur est survenue.');

@@ -10,10 +10,10 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../../app/moves';
+import { navigationRef, useResetOnSessionEnd } from '../../app/moves';
 import { clearNotices, NoticeLayer, onNotice } from '../notices';
 
 // A common phone: 390×844 points with a notch and a home indicator.
@@ -30,6 +30,12 @@ export function noticesShown(): string[] {
   return [...shown];
 }
 
+/** The app's own ref, so moves on the whole tree reach the rendered one, and its reset at a session's end. */
+function AppNavigation({ children }: { children: ReactNode }) {
+  useResetOnSessionEnd();
+  return <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>;
+}
+
 export async function renderWithProviders(ui: ReactElement) {
   // Notices of an earlier test never leak into this one.
   clearNotices();
@@ -38,8 +44,7 @@ export async function renderWithProviders(ui: ReactElement) {
   stopListening = onNotice((message) => shown.push(message));
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      {/* The app's own ref, so moves on the whole tree (reset to Login) reach the rendered one. */}
-      <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+      <AppNavigation>{ui}</AppNavigation>
       <NoticeLayer />
     </SafeAreaProvider>,
   );

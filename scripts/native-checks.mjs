@@ -1,0 +1,287 @@
+// Checks what the phones' native projects would hold, as a store reviewer reads them, without an
+// Android SDK or Xcode: generates android/ and ios/ with `expo prebuild` in a temporary copy of
+// the project (prebuild rewrites package.json), then reads the permissions, the schemes the app may
+// open, the usage texts and the app id. Also checks that a release export without a server address
+// stops with its message.
+//   node scripts/native-checks.mjs
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig } = require('expo/config-plugins');
+// Expo's own plist reader, the one prebuild writes with.
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+const { MISSING_API_BASE_URL } = require('./scripts/buildSettings.js');
+
+export const APP_ID = 'ci.marlix.partner';
+/** What the app uses: the scanner's camera, the position for the route, the server. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+];
+/** The only iOS permissions the app asks for; any other usage text would be explained to no one. */
+export const USAGE_DESCRIPTIONS = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+];
+/** French is the app's own language (Info.plist's texts); English is its other one. */
+export const LANGUAGES = ['fr', 'en'];
+const ORGANIC_MAPS_SCHEME = 'om';
+
+const uniqueSorted = (items) => [...new Set(items)].sort();
+
+/** A manifest's (xml2js) permissions: those it asks for and those it removes from the libraries'. */
+export function manifestPermissions(manifest) {
+  const entries = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
+  const isRemoved = (entry) => entry['tools:node'] === 'remove';
+  return {
+    requested: entries.filter((entry) => !isRemoved(entry)).map((entry) => entry['android:name']),
+    blocked: entries.filter(isRemoved).map((entry) => entry['android:name']),
+  };
+}
+
+/** The schemes named by the manifest's <queries> intents. */
+export function queriedSchemes(manifest) {
+  return (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.data ?? []).map((data) => data.$?.['android:scheme']).filter(Boolean),
+    ),
+  );
+}
+
+/**
+ * The permissions of the app once Gradle has merged the libraries' manifests into its own: what
+ * either asks for, less what the app removes.
+ */
+export function mergedPermissions(app, libraries) {
+  const blocked = new Set(app.blocked);
+  return uniqueSorted(
+    [...app.requested, ...libraries.flatMap((library) => library.requested)].filter(
+      (name) => !blocked.has(name),
+    ),
+  );
+}
+
+/** Reads an InfoPlist.strings file (`Key = "text";` lines, as prebuild writes them). */
+export function parseStrings(text) {
+  const entries = [...text.matchAll(/^\s*"?([A-Za-z]\w*)"?\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm)];
+  return Object.fromEntries(entries.map(([, key, value]) => [key, value]));
+}
+
+/** Lines of a command's output that warn: what a new user would read as something to fix. */
+export function warningLines(output) {
+  return output
+    .split('\n')
+    .filter((line) => /^\s*»|warning|Using src\/app as the root directory/i.test(line));
+}
+
+/** Every fault of a generated project (as `readNativeProject` gives it), as sentences; none when all is well. */
+export function nativeProblems({ android, ios }) {
+  const problems = [];
+  const permissions = mergedPermissions(android.app, android.libraries);
+  if (permissions.join() !== ANDROID_PERMISSIONS.join())
+    problems.push(
+      `Android asks for ${permissions.join(', ')}; expected exactly ${ANDROID_PERMISSIONS.join(', ')}`,
+    );
+  if (!android.queriedSchemes.includes(ORGANIC_MAPS_SCHEME))
+    problems.push(`Android: <queries> does not name the ${ORGANIC_MAPS_SCHEME} scheme`);
+  if (android.applicationId !== APP_ID)
+    problems.push(`Android: application id ${android.applicationId}, expected ${APP_ID}`);
+
+  const { infoPlist } = ios;
+  if (!(infoPlist.LSApplicationQueriesSchemes ?? []).includes(ORGANIC_MAPS_SCHEME))
+    problems.push(`iOS: LSApplicationQueriesSchemes does not hold ${ORGANIC_MAPS_SCHEME}`);
+  if (ios.bundleIdentifiers.length === 0 || ios.bundleIdentifiers.some((id) => id !== APP_ID))
+    problems.push(`iOS: bundle id ${ios.bundleIdentifiers.join(', ')}, expected ${APP_ID}`);
+  const usageKeys = Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key));
+  if (uniqueSorted(usageKeys).join() !== USAGE_DESCRIPTIONS.join())
+    problems.push(
+      `iOS: usage texts for ${usageKeys.join(', ')}; expected only ${USAGE_DESCRIPTIONS.join(', ')}`,
+    );
+  const localisations = infoPlist.CFBundleLocalizations ?? [];
+  for (const language of LANGUAGES) {
+    if (!localisations.includes(language))
+      problems.push(`iOS: CFBundleLocalizations does not list ${language}`);
+    const texts = ios.localisedTexts[language] ?? {};
+    for (const key of USAGE_DESCRIPTIONS) {
+      if (!texts[key]) problems.push(`iOS: no ${language} text for ${key}`);
+      else if (language === 'fr' && texts[key] !== infoPlist[key])
+        problems.push(`iOS: the fr text for ${key} is not the app's own (Info.plist's)`);
+      else if (language !== 'fr' && texts[key] === ios.localisedTexts.fr?.[key])
+        problems.push(`iOS: the ${language} text for ${key} is the French one`);
+    }
+  }
+  // The app has one palette, drawn for a light system look.
+  if (infoPlist.UIUserInterfaceStyle !== 'Light')
+    problems.push(`iOS: UIUserInterfaceStyle is ${infoPlist.UIUserInterfaceStyle}, expected Light`);
+  return problems;
+}
+
+function run(cmd, args, cwd, env = process.env) {
+  const result = spawnSync(cmd, args, { cwd, env, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+/** The files of a fresh clone plus those not yet committed, and the project's node_modules, in a temporary folder. */
+function copyProject() {
+  const temp = realpathSync(tmpdir());
+  const copy = mkdtempSync(path.join(temp, 'marlix-native-'));
+  const listed = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], root);
+  if (listed.status !== 0) throw new Error(`git ls-files failed:\n${listed.output}`);
+  for (const file of listed.output.split('\0').filter(Boolean)) {
+    const source = path.join(root, file);
+    // A temp folder inside the clone (TMPDIR=.tmp) holds caches and earlier copies, not the project.
+    if (existsSync(source) && !source.startsWith(temp + path.sep))
+      cpSync(source, path.join(copy, file), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/** The manifests of the native libraries that autolinking gives the Android build. */
+function libraryManifests(project) {
+  const expoModules = run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    project,
+  );
+  const reactNative = run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    project,
+  );
+  if (expoModules.status !== 0 || reactNative.status !== 0)
+    throw new Error(`autolinking failed:\n${expoModules.output}\n${reactNative.output}`);
+  const folders = [
+    ...JSON.parse(expoModules.output).modules.flatMap((module) =>
+      module.projects.map((project) => project.sourceDir),
+    ),
+    ...Object.values(JSON.parse(reactNative.output).dependencies)
+      .map((dependency) => dependency.platforms?.android?.sourceDir)
+      .filter(Boolean),
+  ];
+  return uniqueSorted(folders).flatMap((folder) =>
+    readdirSync(folder, { recursive: true })
+      .map((file) => path.join(folder, String(file)))
+      .filter((file) => file.endsWith(path.join('src', 'main', 'AndroidManifest.xml')))
+      .filter((file) => !file.includes(`${path.sep}build${path.sep}`)),
+  );
+}
+
+/** What the generated android/ and ios/ hold, read into plain values for `nativeProblems`. */
+export async function readNativeProject(project) {
+  const { readAndroidManifestAsync } = AndroidConfig.Manifest;
+  const android = path.join(project, 'android');
+  const manifest = await readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const libraries = await Promise.all(
+    libraryManifests(project).map(async (file) =>
+      manifestPermissions(await readAndroidManifestAsync(file)),
+    ),
+  );
+  const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+
+  const ios = path.join(project, 'ios');
+  const appFolder = readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist')));
+  if (!appFolder) throw new Error(`${ios}: no app folder with an Info.plist`);
+  const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = readFileSync(path.join(ios, String(xcodeProject), 'project.pbxproj'), 'utf8');
+  const localisedTexts = Object.fromEntries(
+    LANGUAGES.map((language) => {
+      const file = path.join(
+        ios,
+        appFolder,
+        'Supporting',
+        `${language}.lproj`,
+        'InfoPlist.strings',
+      );
+      return [language, existsSync(file) ? parseStrings(readFileSync(file, 'utf8')) : {}];
+    }),
+  );
+  return {
+    android: {
+      app: manifestPermissions(manifest),
+      libraries,
+      queriedSchemes: queriedSchemes(manifest),
+      applicationId: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1],
+    },
+    ios: {
+      infoPlist: plist.parse(readFileSync(path.join(ios, appFolder, 'Info.plist'), 'utf8')),
+      bundleIdentifiers: uniqueSorted(
+        [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(([, id]) => id),
+      ),
+      localisedTexts,
+    },
+  };
+}
+
+async function main() {
+  const copy = copyProject();
+  // Prebuild leaves its unpacked template in the temp folder: the copy's own goes with the copy.
+  const temp = path.join(copy, '.tmp');
+  mkdirSync(temp);
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: temp };
+  const problems = [];
+  try {
+    const prebuild = run('npx', ['expo', 'prebuild', '--no-install', '--clean'], copy, env);
+    if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuild.output}`);
+    problems.push(...warningLines(prebuild.output).map((line) => `prebuild warns: ${line.trim()}`));
+    problems.push(...nativeProblems(await readNativeProject(copy)));
+    const config = run('npx', ['expo', 'config', '--type', 'public'], copy, env);
+    problems.push(
+      ...warningLines(config.output).map((line) => `expo config warns: ${line.trim()}`),
+    );
+
+    const releaseEnv = { ...env };
+    delete releaseEnv.EXPO_PUBLIC_API_BASE_URL;
+    const release = run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', path.join(copy, 'dist-release')],
+      copy,
+      releaseEnv,
+    );
+    if (release.status === 0 || !release.output.includes(MISSING_API_BASE_URL))
+      problems.push(
+        `a release export without EXPO_PUBLIC_API_BASE_URL did not stop with its message (exit ${release.status}):\n${release.output}`,
+      );
+    problems.push(...warningLines(release.output).map((line) => `export warns: ${line.trim()}`));
+  } finally {
+    if (problems.length === 0) rmSync(copy, { recursive: true, force: true });
+  }
+  if (problems.length) {
+    console.error(`Native checks: ${problems.length} problem(s) (project kept in ${copy}):`);
+    for (const problem of problems) console.error(`- ${problem}`);
+    process.exit(1);
+  }
+  console.log(
+    'Native checks passed: Android permissions, queries and app id; iOS usage texts in ' +
+      `${LANGUAGES.join(' and ')}, queried schemes and bundle id; a release export needs its address.`,
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

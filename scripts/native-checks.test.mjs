@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import {
+  ANDROID_PERMISSIONS,
+  APP_ID,
+  manifestPermissions,
+  mergedPermissions,
+  nativeProblems,
+  parseStrings,
+  queriedSchemes,
+  warningLines,
+} from './native-checks.mjs';
+
+const { XML } = createRequire(import.meta.url)('expo/config-plugins');
+
+const appManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="om"/></intent>
+  </queries>
+</manifest>`;
+const libraryManifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/>
+  <uses-permission android:name="android.permission.WAKE_LOCK"/>
+</manifest>`;
+
+test('a permission counts once merged: a library adds its own unless the app removes it', async () => {
+  const app = manifestPermissions(await XML.parseXMLAsync(appManifest));
+  const library = manifestPermissions(await XML.parseXMLAsync(libraryManifest));
+  assert.deepEqual(app, {
+    requested: ['android.permission.CAMERA'],
+    blocked: ['android.permission.READ_EXTERNAL_STORAGE'],
+  });
+  assert.deepEqual(mergedPermissions(app, [library]), [
+    'android.permission.CAMERA',
+    'android.permission.WAKE_LOCK',
+  ]);
+});
+
+test('the schemes of every <queries> intent are read', async () => {
+  assert.deepEqual(queriedSchemes(await XML.parseXMLAsync(appManifest)), ['https', 'om']);
+});
+
+test('InfoPlist.strings: keys and texts as prebuild writes them', () => {
+  const text = [
+    'NSCameraUsageDescription = "MarlixPartner utilise l’appareil photo.";',
+    '"NSLocationWhenInUseUsageDescription" = "Say \\"hi\\"";',
+  ].join('\n');
+  assert.deepEqual(parseStrings(text), {
+    NSCameraUsageDescription: 'MarlixPartner utilise l’appareil photo.',
+    NSLocationWhenInUseUsageDescription: 'Say \\"hi\\"',
+  });
+});
+
+test('warning lines: prebuild’s » notes, CLI warnings and the router root note, nothing else', () => {
+  const output = [
+    'env: load .env',
+    '» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.',
+    '\u001b[33mWarning: Root-level "expo" object found.',
+    'Using src/app as the root directory for Expo Router.',
+    '✔ Finished prebuild',
+  ].join('\n');
+  assert.deepEqual(warningLines(output).length, 3);
+});
+
+const fr = {
+  NSCameraUsageDescription: 'L’appareil photo scanne le colis.',
+  NSLocationWhenInUseUsageDescription: 'La position trace l’itinéraire.',
+};
+const en = {
+  NSCameraUsageDescription: 'The camera scans the parcel.',
+  NSLocationWhenInUseUsageDescription: 'The location draws the route.',
+};
+
+/** A generated project as `readNativeProject` reads it, with nothing wrong. */
+function soundProject() {
+  return {
+    android: {
+      app: { requested: [...ANDROID_PERMISSIONS], blocked: ['android.permission.VIBRATE'] },
+      libraries: [{ requested: ['android.permission.VIBRATE'], blocked: [] }],
+      queriedSchemes: ['https', 'om'],
+      applicationId: APP_ID,
+    },
+    ios: {
+      infoPlist: {
+        ...fr,
+        LSApplicationQueriesSchemes: ['om'],
+        CFBundleLocalizations: ['fr', 'en'],
+        UIUserInterfaceStyle: 'Light',
+      },
+      bundleIdentifiers: [APP_ID],
+      localisedTexts: { fr: { ...fr }, en: { ...en } },
+    },
+  };
+}
+
+test('a sound project has no problem', () => {
+  assert.deepEqual(nativeProblems(soundProject()), []);
+});
+
+const faults = [
+  [
+    'a library’s permission that is not removed',
+    (p) => p.android.libraries.push({ requested: ['android.permission.RECORD_AUDIO'] }),
+    /^Android asks for .*RECORD_AUDIO/,
+  ],
+  [
+    'a permission the app needs and lacks',
+    (p) => (p.android.app.requested = p.android.app.requested.slice(1)),
+    /^Android asks for .*expected exactly/,
+  ],
+  ['no om in Android’s queries', (p) => (p.android.queriedSchemes = ['https']), /<queries>/],
+  ['another Android id', (p) => (p.android.applicationId = 'com.example'), /application id/],
+  [
+    'no om among the iOS queried schemes',
+    (p) => (p.ios.infoPlist.LSApplicationQueriesSchemes = []),
+    /LSApplicationQueriesSchemes/,
+  ],
+  ['another iOS bundle id', (p) => p.ios.bundleIdentifiers.push('com.example'), /bundle id/],
+  [
+    'a usage text for a permission the app never asks for',
+    (p) => (p.ios.infoPlist.NSMicrophoneUsageDescription = 'Allow $(PRODUCT_NAME)'),
+    /usage texts for .*NSMicrophoneUsageDescription/,
+  ],
+  [
+    'no English text',
+    (p) => delete p.ios.localisedTexts.en.NSCameraUsageDescription,
+    /no en text for NSCameraUsageDescription/,
+  ],
+  [
+    'an English text left in French',
+    (p) =>
+      (p.ios.localisedTexts.en.NSLocationWhenInUseUsageDescription =
+        fr.NSLocationWhenInUseUsageDescription),
+    /en text for NSLocationWhenInUseUsageDescription is the French one/,
+  ],
+  [
+    'a French text other than the app’s own',
+    (p) => (p.ios.localisedTexts.fr.NSCameraUsageDescription = 'Autre'),
+    /fr text for NSCameraUsageDescription is not the app's own/,
+  ],
+  [
+    'English missing from the localisations',
+    (p) => (p.ios.infoPlist.CFBundleLocalizations = ['fr']),
+    /CFBundleLocalizations does not list en/,
+  ],
+  [
+    'a look that follows the system',
+    (p) => (p.ios.infoPlist.UIUserInterfaceStyle = 'Automatic'),
+    /UIUserInterfaceStyle/,
+  ],
+];
+
+for (const [name, spoil, problem] of faults) {
+  test(`native checks find ${name}`, () => {
+    const project = soundProject();
+    spoil(project);
+    const problems = nativeProblems(project);
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], problem);
+  });
+}
