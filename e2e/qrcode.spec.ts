@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   acceptDelivery,
   historyCodes,
+  holdRequests,
   openScannerFromHome,
   recordStatusChanges,
 } from './deliveries';
@@ -112,6 +113,31 @@ test('the typed code closes another delivery', async ({ page }) => {
   await tapOutsideAtOnce(page, page.getByText(DONE_TITLE));
   await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
   expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+test('"Confirmer" pressed again while a slow validation runs sends nothing more', async ({
+  page,
+}) => {
+  const session = await validatedPartner('saisie-lente');
+  const code = await acceptDelivery(session);
+  const sent = recordStatusChanges(page);
+  // The reply is held until the presses are made.
+  const release = await holdRequests(page, '**/livraisons/valider');
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await typeCode(page, code);
+  const confirmer = page.getByRole('button', { name: 'Confirmer' });
+  // Pressed again where it is drawn, as a finger would, busy or not.
+  await confirmer.click({ force: true });
+  await confirmer.click({ force: true });
+  await expect(confirmer).toHaveAttribute('aria-busy', 'true');
+  release();
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await expect(page.getByText('Cette livraison a déjà été livrée.')).toHaveCount(0);
   expect(await historyCodes(session, 'livrees')).toContain(code);
 });
 

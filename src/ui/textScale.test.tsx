@@ -13,9 +13,6 @@ jest.mock('../screens/deliveries/Home', () => ({
   Home: require('../app/testing/standIns').standIn('Home'),
 }));
 
-// Inter Tight's lines take 1.21 times their text's size.
-const line = (size: number, scale: number) => hp(size) * 1.21 * scale;
-
 /** The system's text size, as the window reports it. */
 async function setFontScale(fontScale: number) {
   await act(async () => Dimensions.set({ window: { ...Dimensions.get('window'), fontScale } }));
@@ -44,8 +41,8 @@ describe('large system text', () => {
     }
   });
 
-  it.each([1, 1.5, 3.1])(
-    'gives each history card a slot that holds its texts at %s times the size',
+  it.each([1, 3.1])(
+    'draws a history card’s texts whole at %s times the size, in a slot as tall as they are',
     async (fontScale) => {
       await AsyncStorage.setItem('userId', '12');
       const record = {
@@ -61,39 +58,30 @@ describe('large system text', () => {
       await userEvent.press(screen.getByRole('button', { name: /History/ }));
       const title = await screen.findByText(record.nom_colis);
 
-      // Every text of the card is bounded in lines and in size; the slot holds them all.
+      // No text is bounded in lines, and nothing between a text and the list fixes a height.
       const texts = [
         title,
         ...['Cocody', 'Yopougon', '12 sept. 2026 14:30'].map((text) => screen.getByText(text)),
       ];
-      const cap = Math.max(...texts.map((text) => text.props.maxFontSizeMultiplier));
-      expect(texts.every((text) => text.props.numberOfLines > 0)).toBe(true);
-      const scale = Math.min(fontScale, cap);
-      let slot = title.parent;
-      while (slot && StyleSheet.flatten(slot.props.style)?.overflow !== 'hidden')
-        slot = slot.parent;
-      const needed =
-        hp(3) +
-        Math.max(hp(5), 2 * line(1.8, scale)) +
-        hp(3.2) +
-        Math.max(hp(8), line(1.5, scale) * 2 + line(1.3, scale) + hp(1.4)) +
-        hp(1.5);
-      const height = StyleSheet.flatten(slot!.props.style).height as number;
-      expect(height).toBeGreaterThanOrEqual(needed);
-      // At the usual size the slots are as tall as they always were.
-      if (fontScale === 1) expect(height).toBeCloseTo(hp(3 + 5 + 0.2 + 3 + 8 + 1.5) + 2);
+      expect(texts.map((text) => text.props.numberOfLines)).toEqual(texts.map(() => undefined));
+      const list = screen.getByTestId('history-list');
+      for (let node = title.parent; node && node !== list; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style);
+        if (style?.overflow === 'hidden') expect(style.height).toBeUndefined();
+      }
     },
   );
 
-  it('keeps a locality row’s two lines within its fixed height', async () => {
+  it('lets a locality row grow with its name instead of holding it to a fixed height', async () => {
     const { HoodItem, HoodRowsContext } = require('../screens/onboarding/HoodItem');
     await render(
       <HoodRowsContext value={{ localities: [{ id_localite: 1, libelle: 'Cocody' }], shown: [0] }}>
         <HoodItem slot={0} onChoose={() => undefined} />
       </HoodRowsContext>,
     );
-    const [name, country] = [screen.getByText('Cocody'), screen.getByText("Côte d'Ivoire")];
-    const scale = Math.min(name.props.maxFontSizeMultiplier, country.props.maxFontSizeMultiplier);
-    expect(line(1.6, scale) + line(1.4, scale)).toBeLessThanOrEqual(HOOD_ROW_HEIGHT);
+    const row = screen.getByRole('button', { name: /Cocody/ });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: HOOD_ROW_HEIGHT });
+    expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
+    expect(screen.getByText('Cocody').props.numberOfLines).toBeUndefined();
   });
 });

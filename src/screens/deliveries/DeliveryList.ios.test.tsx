@@ -32,6 +32,7 @@ async function showList() {
   await renderWithProviders(
     <DeliveryList
       data={DELIVERIES}
+      estimatedCardHeight={100}
       renderCard={(delivery, open) => (
         <Pressable accessibilityRole="button" onPress={open}>
           <Text>{`Carte ${delivery.nom_colis as string}`}</Text>

@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
@@ -19,7 +19,7 @@ import {
   type Segment,
 } from './delivery';
 import { DeliveryList } from './DeliveryList';
-import { historyCardHeight, HistoryItem } from './HistoryItem';
+import { HistoryItem } from './HistoryItem';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
 
@@ -52,8 +52,6 @@ export function History({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   // Undefined until a first list has been loaded.
   const [history, setHistory] = useState<Delivery[]>();
-  // The cards' slots grow with the system's text size.
-  const { fontScale } = useWindowDimensions();
 
   // A reply is picked with the filter and segment of the moment it lands.
   const filterRef = useRef(filter);
@@ -130,10 +128,9 @@ export function History({ navigation, route }: Props) {
         key={selectedSegment}
         testID="history-list"
         data={history ?? []}
-        itemHeight={historyCardHeight(fontScale) + hp(1.5)}
+        estimatedCardHeight={hp(21)}
         renderCard={(delivery, open) => (
-          // Fills its fixed slot but the space under it.
-          <HistoryItem data={delivery} onPress={open} style={{ flex: 1, marginBottom: hp(1.5) }} />
+          <HistoryItem data={delivery} onPress={open} style={{ marginBottom: hp(1.5) }} />
         )}
         emptyState={
           history ? (

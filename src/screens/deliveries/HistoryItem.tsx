@@ -28,27 +28,6 @@ type Props = {
   onPress?: () => void;
 };
 
-/** How far the system's text size may enlarge a card's texts; the history's slots grow with them. */
-export const CARD_TEXT_MAX_SCALE = 1.5;
-
-// A line of Inter Tight takes about 1.21 times the text's size: a little more is kept.
-const lineHeight = (size: number, scale: number) => hp(size) * 1.25 * scale;
-
-/**
- * The height of a history card (not the map's) at the system's text size `fontScale`: its padding,
- * the top row (the tile, or the title's two lines), the divider with its margins, the route block
- * (the photo, or its three lines) and the border.
- */
-export function historyCardHeight(fontScale = 1): number {
-  const scale = Math.min(fontScale, CARD_TEXT_MAX_SCALE);
-  const top = Math.max(hp(5), 2 * lineHeight(1.8, scale));
-  const route = Math.max(
-    hp(8),
-    lineHeight(1.5, scale) + hp(0.4) + lineHeight(1.3, scale) + hp(1) + lineHeight(1.5, scale),
-  );
-  return hp(3) + top + hp(0.2) + hp(3) + route + 2;
-}
-
 /** The product type when the record has one (even empty), otherwise its status label. */
 export function chipText(data: Delivery): string {
   return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
@@ -68,12 +47,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
       <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
         <ParcelTile />
         <View style={styles.grow}>
-          <SemiBoldText
-            text={title}
-            numberOfLines={2}
-            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
-            style={{ fontSize: hp(1.8) }}
-          />
+          <SemiBoldText text={title} style={{ fontSize: hp(1.8) }} />
           {map ? (
             <Text style={{ marginTop: hp(0.5) }}>
               <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
@@ -81,7 +55,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
             </Text>
           ) : null}
         </View>
-        <StatusChip text={chipText(data)} />
+        <StatusChip text={chipText(data)} ground={colors.columbiaBlue} />
       </View>
 
       <View
@@ -95,35 +69,39 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
       />
 
       <View style={[styles.row, { gap: hp(1.5) }]}>
-        <View style={[styles.pins, { width: pinSize }]}>
-          <Image
-            source={startPin}
-            resizeMode="contain"
-            style={{ width: pinSize, height: pinSize }}
-          />
-          <View style={[styles.line, { minHeight: hp(3) }]} />
-          <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
-        </View>
+        {/* Each place beside its pin, so a place of several lines keeps its pin on its first. */}
         <View style={styles.grow}>
-          <SemiBoldText
-            text={asText(data.depart_libelle) ?? ''}
-            numberOfLines={1}
-            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
-            style={{ fontSize: hp(1.5) }}
-          />
-          <RegularText
-            text={formatCreationDate(data.date_creation)}
-            numberOfLines={1}
-            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
-            style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
-          />
-          {/* Pushed down to stand level with the red pin. */}
-          <SemiBoldText
-            text={asText(data.arrivee_libelle) ?? ''}
-            numberOfLines={1}
-            maxFontSizeMultiplier={CARD_TEXT_MAX_SCALE}
-            style={{ fontSize: hp(1.5), marginTop: 'auto', paddingTop: hp(1) }}
-          />
+          <View style={[styles.row, { gap: hp(1.5) }]}>
+            <View style={[styles.pins, { width: pinSize }]}>
+              <Image
+                source={startPin}
+                resizeMode="contain"
+                style={{ width: pinSize, height: pinSize }}
+              />
+              <View style={[styles.line, { minHeight: hp(2.5) }]} />
+            </View>
+            <View style={[styles.grow, { paddingBottom: hp(1) }]}>
+              <SemiBoldText
+                text={asText(data.depart_libelle) ?? ''}
+                style={{ fontSize: hp(1.5) }}
+              />
+              <RegularText
+                text={formatCreationDate(data.date_creation)}
+                style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
+              />
+            </View>
+          </View>
+          <View style={[styles.row, { gap: hp(1.5) }]}>
+            <Image
+              source={endPin}
+              resizeMode="contain"
+              style={{ width: pinSize, height: pinSize }}
+            />
+            <SemiBoldText
+              text={asText(data.arrivee_libelle) ?? ''}
+              style={[styles.grow, { fontSize: hp(1.5) }]}
+            />
+          </View>
         </View>
         <View>
           <View style={[styles.photoGround, { width: hp(8), height: hp(8), borderRadius: hp(1) }]}>

@@ -104,6 +104,7 @@ export function Home({ navigation }: Props) {
       <DeliveryList
         testID="recent-list"
         data={recent}
+        estimatedCardHeight={hp(9)}
         renderCard={(delivery, open) => <DeliveryItem {...delivery} onPress={open} />}
       />
       <Loader visible={isBusy} />

@@ -132,6 +132,33 @@ describe('QRCode, typing the code', () => {
     ]);
   });
 
+  it.each([
+    ['a press of "Confirmer"', () => press('Confirmer')],
+    ['a scan', () => scan('5555555555')],
+  ])('ignores "Confirmer" and shows it busy while %s is being validated', async (_, start) => {
+    const held = server.hold('livraisons/valider');
+    server.reply('livraisons/valider', {
+      success: false,
+      message: 'Cette livraison a déjà été livrée.',
+    });
+    await openQRCode();
+    await typeCode(['1', '2']);
+    await start();
+    await press('Confirmer');
+    await press('Confirmer');
+    expect(sentCodes()).toHaveLength(1);
+    const confirmer = screen.getByRole('button', { name: 'Confirmer' });
+    expect(confirmer).toBeBusy();
+    expect(confirmer).toBeDisabled();
+
+    await act(async () => held.resolve({ success: true }));
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    expect(sentCodes()).toHaveLength(1);
+    expect(noticesShown()).toEqual([]);
+    expect(confirmer).not.toBeBusy();
+    expect(confirmer).toBeEnabled();
+  });
+
   it('shows the characters held when mode 2 is shown again', async () => {
     await openQRCode();
     await typeCode(['4', '2']);

@@ -48,12 +48,13 @@ export function QRCode({ navigation }: Props) {
   const [isDoneShown, setIsDoneShown] = useState(false);
   const [camera, setCamera] = useState<CameraState>('checking');
   const [isScannerReady, setIsScannerReady] = useState(false);
+  const [isValidating, setIsValidating] = useState(false);
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const boxes = useRef<(TextInput | null)[]>([]);
   // The scanner keeps calling the handler it was first given: what it reads lives in refs.
   const typedNow = useRef(typed);
-  const isValidating = useRef(false);
+  const isValidatingNow = useRef(false);
   const isDoneShownNow = useRef(false);
   const lastValidation = useRef<Validation | undefined>(undefined);
 
@@ -105,10 +106,18 @@ export function QRCode({ navigation }: Props) {
   /** The scanned value when it is non-empty text, otherwise the typed characters. */
   const codeToSend = (scanned?: string) => scanned || typedNow.current.join('');
 
+  const validating = (isOn: boolean) => {
+    isValidatingNow.current = isOn;
+    setIsValidating(isOn);
+  };
+
   const confirm = async (scanned?: string) => {
+    // One validation at a time, scanned or typed: a second reply could only draw a refusal
+    // ("already delivered") over the completion card of the first.
+    if (isValidatingNow.current) return;
     const joined = typedNow.current.join('');
     const code = codeToSend(scanned);
-    isValidating.current = true;
+    validating(true);
     try {
       const result = await sendStatusChange(DELIVERED, code, () => undefined);
       showLog(result, 'qrcode');
@@ -117,7 +126,7 @@ export function QRCode({ navigation }: Props) {
       if (isAccepted(reply)) showDone(true);
       else showToast(refusalNotice(reply));
     } finally {
-      isValidating.current = false;
+      validating(false);
       lastValidation.current = { code, endedAt: Date.now() };
     }
   };
@@ -126,7 +135,7 @@ export function QRCode({ navigation }: Props) {
     showLog(result, 'QR Code');
     const value = scannedCode(result);
     const isRepeat = isRecent(lastValidation.current, codeToSend(value));
-    if (isValidating.current || isDoneShownNow.current || isRepeat) return;
+    if (isDoneShownNow.current || isRepeat) return;
     void confirm(value);
   };
 
@@ -212,6 +221,7 @@ export function QRCode({ navigation }: Props) {
             text={t('Confirmer')}
             textColor={colors.white}
             backgroundColor={colors.saffron}
+            isBusy={isValidating}
             onPress={() => void confirm()}
             style={{ width: wp(90) }}
           />

@@ -8,7 +8,7 @@ import type { StartStackParamList } from '../../app/routes';
 import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
-import { FixedRowList } from '../../ui/FixedRowList';
+import { RowList } from '../../ui/RowList';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Ion } from '../../ui/icons';
@@ -92,9 +92,9 @@ export function Hood({ navigation }: Props) {
         <SearchHeader onBack={onBack} onSearch={handleSearch} />
         <HoodRowsContext value={rows}>
           {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
-          <FixedRowList
+          <RowList
             count={shownLocalities.length}
-            rowHeight={HOOD_ROW_HEIGHT}
+            estimatedRowHeight={HOOD_ROW_HEIGHT}
             renderRow={renderLocality}
           />
         </HoodRowsContext>

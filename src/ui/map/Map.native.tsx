@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { MapPageBaseUrl, MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { MapPageBaseUrl, MapTileUrl } from '../../services/settings';
 import { traceError } from '../../services/trace';
 import { hp } from '../units';
 import { loadLeafletCode } from './leafletCode';
@@ -51,7 +51,6 @@ export function Map({ latitude, longitude }: MapProps) {
           leafletPage({
             leaflet,
             tileUrl: MapTileUrl,
-            attribution: MapTileAttribution,
             ...position.current,
             zoom: MAP_ZOOM,
             markerSize: hp(3),
