@@ -19,7 +19,10 @@ jest.mock('../../services/appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../../services/camera', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  const scanner: { handler?: (result: { type: string; data: unknown }) => void } = {};
+  const scanner: {
+    handler?: (result: { type: string; data: unknown }) => void;
+    onMountError?: (event: { message: string }) => void;
+  } = {};
   return {
     scanner,
     PARCEL_CODE_TYPES: ['qr', 'ean13'],
@@ -27,15 +30,22 @@ jest.mock('../../services/camera', () => {
     isCameraPermitted: jest.fn(),
     requestCameraPermission: jest.fn(),
     prepareScanner: jest.fn(async () => undefined),
-    CameraView: (props: { onBarcodeScanned?: typeof scanner.handler }) => {
+    CameraView: (props: {
+      onBarcodeScanned?: typeof scanner.handler;
+      onMountError?: typeof scanner.onMountError;
+    }) => {
       scanner.handler ??= props.onBarcodeScanned;
+      scanner.onMountError = props.onMountError;
       return createElement(View, { testID: 'camera-preview' });
     },
   };
 });
 
 const cameraMock = camera as jest.Mocked<typeof camera> & {
-  scanner: { handler?: (result: { type: string; data: unknown }) => void };
+  scanner: {
+    handler?: (result: { type: string; data: unknown }) => void;
+    onMountError?: (event: { message: string }) => void;
+  };
 };
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
@@ -266,6 +276,17 @@ describe('QRCode, the camera', () => {
     await waitFor(() => expect(noticesShown()).toEqual(['Aucun appareil photo disponible']));
     expect(cameraMock.isCameraPermitted).not.toHaveBeenCalled();
     expect(cameraMock.requestCameraPermission).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
+  // Phones can't say beforehand whether there is a back camera: one that fails to start tells.
+  it('takes a preview that cannot start for a missing camera: the notice, and the box empty', async () => {
+    await openQRCode();
+    await screen.findByTestId('camera-preview');
+    await act(async () =>
+      cameraMock.scanner.onMountError?.({ message: 'Camera could not be started' }),
+    );
+    expect(noticesShown()).toEqual(['Aucun appareil photo disponible']);
     expect(screen.queryByTestId('camera-preview')).toBeNull();
   });
 

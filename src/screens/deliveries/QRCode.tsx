@@ -131,6 +131,14 @@ export function QRCode({ navigation }: Props) {
     }
   };
 
+  // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
+  // taken for none (Android reports a missing one this way).
+  const handleCameraError = (event: { message: string }) => {
+    traceError('Camera error:', event.message);
+    setCamera('absent');
+    showToast(t('Aucun appareil photo disponible'));
+  };
+
   const handleScan = (result: BarcodeScanningResult) => {
     showLog(result, 'QR Code');
     const value = scannedCode(result);
@@ -184,7 +192,7 @@ export function QRCode({ navigation }: Props) {
                 active
                 barcodeScannerSettings={{ barcodeTypes: PARCEL_CODE_TYPES }}
                 onBarcodeScanned={isScannerReady ? handleScan : undefined}
-                onMountError={(event) => traceError('Camera error:', event.message)}
+                onMountError={handleCameraError}
               />
             ) : null}
           </View>
