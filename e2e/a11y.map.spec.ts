@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './axe';
-import { acceptDelivery, openScannerFromHome } from './deliveries';
+import { acceptDelivery, holdRequests, openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
 import { fakeCameraArgs, workerCameraFile } from './fakeCamera';
 import { prepareMapPage } from './mapPage';
@@ -87,12 +87,7 @@ test('every control without text is found by its French label', async ({ page })
   const session = await validatedPartner('lecteur-noms');
 
   // The busy overlay, held up by the first list.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/livraisons/recentes*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/livraisons/recentes*');
   await openSignedIn(page, session);
   await expect(field(page, 'Chargement en cours')).toBeVisible();
   release();

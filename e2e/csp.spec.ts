@@ -106,6 +106,13 @@ test('under the policy the fonts, the map and the scanner’s decoder work, with
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   await expect(page.getByRole('img', { name: /^Point d’arrivée/ })).toBeVisible();
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  // Zooming makes Leaflet drop the old level's tiles, which it blanks with a data: picture.
+  const loaded = tiles.length;
+  await page.locator('.leaflet-container').dblclick();
+  await expect.poll(() => tiles.length).toBeGreaterThan(loaded);
+  await expect
+    .poll(() => page.locator('.leaflet-tile-container img').count())
+    .toBeLessThan(tiles.length);
   // Leaflet's own sheet is in force: its panes are laid out absolutely.
   expect(
     await page.locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).position),

@@ -90,7 +90,7 @@ test('Home lists the recent deliveries and a card opens its sheet with the right
   const titles = recent.map((d) => String(d.nom_colis));
   const list = page.getByTestId('recent-list');
   await expect(list.getByText(titles[0], { exact: true })).toBeVisible();
-  expect(await shownTitles(list, titles)).toEqual(titles);
+  await expect.poll(() => shownTitles(list, titles)).toEqual(titles);
   await expect(
     page.getByText('Temps de livraison: ' + String(recent[0].temps_livraison)),
   ).toBeVisible();
@@ -136,7 +136,7 @@ test('History shows every group under "Tous", one group per filter, and keeps "L
   const all = groups.flatMap(titlesOf);
   const list = page.getByTestId('history-list');
   await expect(list.getByText(all[0], { exact: true })).toBeVisible();
-  expect(await shownTitles(list, all)).toEqual(all);
+  await expect.poll(() => shownTitles(list, all)).toEqual(all);
   await page.screenshot({ path: testInfo.outputPath('history.png') });
 
   for (const [label, group] of [
@@ -197,7 +197,7 @@ test('a notice drawn while a sheet is up shows above the sheet', async ({ page }
   const notice = page.getByRole('alert').filter({ hasText: 'Un problème est survenu' });
   await expect(notice).toBeVisible();
   await expect(page.getByText('Détails de la livraison')).toBeVisible();
-  expect(await isOnTop(notice)).toBe(true);
+  await expect.poll(() => isOnTop(notice)).toBe(true);
 });
 
 test('the scanner shortcut opens the parcel-code screen in the map tab, and going back returns to Home', async ({

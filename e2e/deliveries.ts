@@ -60,3 +60,14 @@ export function recordStatusChanges(page: Page): string[][] {
   });
   return sent;
 }
+
+/** Holds every request to `url` until the returned function is called, then lets them through. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,6 +1,7 @@
 // Videos for Chromium's fake camera (--use-file-for-fake-video-capture): Y4M files of 640×480
 // frames showing one code, drawn here so no picture or ffmpeg is needed. Chromium opens the file
 // again for each capture it starts, so a journey can rewrite it before the scanner opens.
+import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -89,3 +90,25 @@ export function workerCameraFile(tag: string): string {
   writeY4m(file, blankPicture());
   return file;
 }
+
+/**
+ * Counts the camera frames the page's code scanner reads (the decoder takes each one's pixels from
+ * a 2D canvas), so a journey can wait for the scanner to have looked again rather than for a time.
+ */
+export async function countScannedFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { scannedFrames: number };
+    counter.scannedFrames = 0;
+    for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+      const read = context.prototype.getImageData;
+      context.prototype.getImageData = function (...args: Parameters<typeof read>) {
+        counter.scannedFrames += 1;
+        return read.apply(this, args);
+      };
+    }
+  });
+}
+
+/** How many frames the scanner has read so far (see `countScannedFrames`). */
+export const scannedFrames = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { scannedFrames: number }).scannedFrames);

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
 import { e2e } from './env';
 import { openedLinks, prepareMapPage } from './mapPage';
+import { tapOutsideAtOnce } from './shown';
 import { openSignedIn, validatedPartner, type Session } from './signIn';
 
 type Delivery = {
@@ -81,6 +82,53 @@ test('the map tab shows the open deliveries over a map drawn from the app’s ow
   expect(foreign).toEqual([]);
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not drawn`);
+  return box;
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 892 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} the map’s credit stays readable and off the cards`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signIn(page);
+    await openMap(page);
+    const credit = page.getByText('Leaflet | © OpenStreetMap contributors', { exact: true });
+    await expect(credit).toBeVisible();
+    const box = await boxOf(credit);
+    for (const covering of [
+      page.getByTestId('carousel'),
+      page.getByText("Recherche d'une livraison"),
+      page.getByRole('tablist'),
+    ]) {
+      expect(overlaps(box, await boxOf(covering))).toBe(false);
+    }
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    // Drawn on top, at a size one can read.
+    expect(
+      await credit.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    ).toBe(true);
+    const fontSize = await credit.evaluate((element) => getComputedStyle(element).fontSize);
+    expect(parseFloat(fontSize)).toBeGreaterThanOrEqual(12);
+  });
+}
+
 test('paging to the second card moves the marker there and reloads the list', async ({ page }) => {
   const session = await signIn(page);
   const open = await serverList('livraisons/disponibles', session);
@@ -102,9 +150,8 @@ test('paging to the second card moves the marker there and reloads the list', as
 test('accepting a delivery records it and hands Organic Maps the exact route', async ({ page }) => {
   const session = await signIn(page);
   const [first] = await serverList('livraisons/disponibles', session);
+  // Pressed as soon as the card shows, before the carousel has said which card is in view.
   await openMap(page);
-  await expect(marker(page)).toHaveAccessibleName(pointOf(first));
-
   await acceptButtons(page).first().click();
   const pickedUp = page.getByRole('button', { name: 'Le Colis à été récupéré' });
   await expect(pickedUp).toBeVisible();
@@ -124,6 +171,16 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await pickedUp.click();
   await expect(pickedUp).toBeHidden();
   await expect(page.getByText("Recherche d'une livraison")).toBeHidden();
+});
+
+test('the sheet raised by an acceptance closes on a tap outside as soon as it shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMap(page);
+  await acceptButtons(page).first().click();
+  await tapOutsideAtOnce(page, page.getByText('Détails de la livraison'));
+  await expect(acceptButtons(page).first()).toBeVisible();
 });
 
 test.describe('with the location permission refused', () => {
@@ -152,26 +209,26 @@ test.describe('with the location permission refused', () => {
   });
 });
 
+const phonesPage = () => {
+  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
+  return leafletPage({
+    leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
+    tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    latitude: 5.3391251,
+    longitude: -4.001769,
+    zoom: 15,
+    markerSize: 27,
+  });
+};
+
 test('the phones’ map page carries Leaflet itself and moves its marker when told', async ({
   page,
 }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(request.url()));
-  const text = (file: string) => readFileSync(require.resolve(`leaflet/dist/${file}`), 'utf8');
-  await page.setContent(
-    leafletPage({
-      leaflet: { script: text('leaflet.js'), styles: text('leaflet.css') },
-      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-      attribution: '© OpenStreetMap contributors',
-      latitude: 5.3391251,
-      longitude: -4.001769,
-      zoom: 15,
-      markerSize: 27,
-    }),
-  );
+  await page.setContent(phonesPage());
   await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3391251, -4.001769');
   await expect(marker(page)).toHaveText('📍');
-  await expect(page.getByText('© OpenStreetMap contributors')).toBeVisible();
 
   await page.evaluate(moveScript(5.3456, -4.0123));
   await expect(marker(page)).toHaveAccessibleName('Point d’arrivée 5.3456, -4.0123');
@@ -180,4 +237,29 @@ test('the phones’ map page carries Leaflet itself and moves its marker when to
   expect(fetched.filter((url) => !url.startsWith('https://tile.openstreetmap.org/15/'))).toEqual(
     [],
   );
+});
+
+test('the phones’ map page, under the app’s own address, names that origin with every tile', async ({
+  page,
+}) => {
+  // What the web view does with the page and its base address. The page's own policy sends no
+  // referrer: the tiles must send the origin whatever the web view's default.
+  const pageUrl = 'https://carte.marlix.test/';
+  await page.route(pageUrl, (route) =>
+    route.fulfill({
+      body: phonesPage(),
+      contentType: 'text/html',
+      headers: { 'Referrer-Policy': 'no-referrer' },
+    }),
+  );
+  const referrers: (string | undefined)[] = [];
+  page.on('request', async (request) => {
+    if (request.url().startsWith('https://tile.openstreetmap.org/')) {
+      referrers.push((await request.allHeaders()).referer);
+    }
+  });
+  await page.goto(pageUrl);
+  await expect(marker(page)).toHaveText('📍');
+  await expect.poll(() => referrers.length).toBeGreaterThan(3);
+  expect(new Set(referrers)).toEqual(new Set([pageUrl]));
 });

@@ -3,11 +3,21 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   acceptDelivery,
   historyCodes,
+  holdRequests,
   openScannerFromHome,
   recordStatusChanges,
 } from './deliveries';
 import { chromiumPath } from './env';
-import { ean13Picture, fakeCameraArgs, qrPicture, workerCameraFile, writeY4m } from './fakeCamera';
+import {
+  countScannedFrames,
+  ean13Picture,
+  fakeCameraArgs,
+  qrPicture,
+  scannedFrames,
+  workerCameraFile,
+  writeY4m,
+} from './fakeCamera';
+import { tapOutsideAtOnce } from './shown';
 import { openSignedIn, validatedPartner } from './signIn';
 
 // Chromium's fake camera plays this file; each worker has its own, rewritten by each journey
@@ -28,6 +38,7 @@ test('scanning the QR code of an accepted delivery closes it, with one status ch
   const code = await acceptDelivery(session);
   writeY4m(cameraFile, qrPicture(code));
   const sent = recordStatusChanges(page);
+  await countScannedFrames(page);
   const decoderRequests: string[] = [];
   page.on('request', (request) => {
     if (/zxing|wasm/.test(request.url())) decoderRequests.push(request.url());
@@ -41,8 +52,9 @@ test('scanning the QR code of an accepted delivery closes it, with one status ch
 
   await expect(page.getByText(DONE_TITLE)).toBeVisible();
   await expect(page.getByText('Vous avez livrer le colis avec succès.')).toBeVisible();
-  // The code stays in front of the camera under the notice: still one request.
-  await page.waitForTimeout(1500);
+  // The code stays in front of the camera under the notice: read again, still one request.
+  const seen = await scannedFrames(page);
+  await expect.poll(() => scannedFrames(page)).toBeGreaterThanOrEqual(seen + 3);
   expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
   expect(await historyCodes(session, 'livrees')).toContain(code);
   expect(await historyCodes(session, 'en-cours')).not.toContain(code);
@@ -61,6 +73,7 @@ test('an EAN-13 in front of the camera sends its thirteen digits once; the serve
   const session = await validatedPartner('scan-ean');
   writeY4m(cameraFile, await ean13Picture('4006381333931'));
   const sent = recordStatusChanges(page);
+  await countScannedFrames(page);
 
   await openSignedIn(page, session);
   await openScannerFromHome(page);
@@ -68,8 +81,9 @@ test('an EAN-13 in front of the camera sends its thirteen digits once; the serve
   await expect(
     page.getByText('Code colis inconnu : aucune livraison ne correspond à ce code.'),
   ).toBeVisible();
-  // Still in view, the refused code is not sent again at once (only after 3 s).
-  await page.waitForTimeout(1500);
+  // Still in view and read again, the refused code is not sent again at once (only after 3 s).
+  const seen = await scannedFrames(page);
+  await expect.poll(() => scannedFrames(page)).toBeGreaterThanOrEqual(seen + 3);
   expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', 'code_colis=4006381333931']]);
   await expect(page.getByText(DONE_TITLE)).toBeHidden();
 });
@@ -95,8 +109,35 @@ test('the typed code closes another delivery', async ({ page }) => {
   await openScannerFromHome(page);
   await typeCode(page, code);
 
-  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  // A tap outside the card, however soon, only hides it: the screen stays.
+  await tapOutsideAtOnce(page, page.getByText(DONE_TITLE));
+  await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
   expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+test('"Confirmer" pressed again while a slow validation runs sends nothing more', async ({
+  page,
+}) => {
+  const session = await validatedPartner('saisie-lente');
+  const code = await acceptDelivery(session);
+  const sent = recordStatusChanges(page);
+  // The reply is held until the presses are made.
+  const release = await holdRequests(page, '**/livraisons/valider');
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await typeCode(page, code);
+  const confirmer = page.getByRole('button', { name: 'Confirmer' });
+  // Pressed again where it is drawn, as a finger would, busy or not.
+  await confirmer.click({ force: true });
+  await confirmer.click({ force: true });
+  await expect(confirmer).toHaveAttribute('aria-busy', 'true');
+  release();
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toHaveLength(1);
+  await expect(page.getByText('Cette livraison a déjà été livrée.')).toHaveCount(0);
   expect(await historyCodes(session, 'livrees')).toContain(code);
 });
 

@@ -1,5 +1,6 @@
-// History benchmark: the app's web export in Chromium with a history of 50 and of 5,000 records,
-// answered by the page itself (no server). Measures, alternating the sizes, the time from the
+// History benchmark: the app's web export in Chromium with a history of 50 and of 5,000 records
+// (cards of different heights: their places run to one, two or three lines), answered by the page
+// itself (no server). Measures, alternating the sizes, the time from the
 // reply's arrival to the first card drawn, and the time of a scroll to the last card. Prints
 // medians and the 5,000 / 50 ratios (goal for the first card: at most 1.5), writes
 // bench-results/history.json.
@@ -30,6 +31,13 @@ const timeoutMs = 60_000;
 
 const title = (i) => `Colis ${String(i).padStart(5, '0')}`;
 
+// Places of one to three lines on a card: the cards differ in height, as real ones do.
+const places = [
+  'Plateau, avenue Chardy',
+  'Cocody Angré, 8e tranche, près de la pharmacie des Jardins, immeuble Les Rosiers, 2e étage',
+  'Yopougon Maroc, carrefour Sable, derrière le marché, à côté de la boulangerie du quartier, portail bleu au fond de la cour',
+];
+
 /** A history of `count` records spread over the four groups, in the server's shape. */
 function history(count) {
   const groups = { livrees: [], 'en-cours': [], refusees: [], reportees: [] };
@@ -42,8 +50,8 @@ function history(count) {
       libelle: `Livraison ${i}`,
       statut_libelle: names[Math.floor((i - 1) / per)],
       type_colis: 'Électronique',
-      depart_libelle: 'Entrepôt Marlix, Zone 4',
-      arrivee_libelle: 'Plateau, avenue Chardy',
+      depart_libelle: i % 5 === 0 ? places[1] : 'Entrepôt Marlix, Zone 4',
+      arrivee_libelle: places[i % places.length],
       date_creation: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
       photo: '',
       prix_livraison: 1500,

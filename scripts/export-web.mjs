@@ -88,7 +88,8 @@ export function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
     'default-src': ["'none'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", tileSource(tileUrl), api.origin],
+    // data: is Leaflet's blank for a tile it drops (zooming, panning); a picture runs no script.
+    'img-src': ["'self'", 'data:', tileSource(tileUrl), api.origin],
     'font-src': ["'self'"],
     'connect-src': [api.origin + api.pathname, "'self'", 'blob:'],
     'base-uri': ["'none'"],

@@ -110,7 +110,7 @@ test('the page gets its policy before anything it governs, inline scripts by has
         "'sha256-MeZS89WlF0u+o0hCvHTBt4q1WHU+U+sJKgbdRUc36mY='",
       ],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'https://tile.openstreetmap.org', 'http://127.0.0.1:18088'],
+      'img-src': ["'self'", 'data:', 'https://tile.openstreetmap.org', 'http://127.0.0.1:18088'],
       'font-src': ["'self'"],
       'connect-src': [TEST_URL, "'self'", 'blob:'],
       'base-uri': ["'none'"],

@@ -39,9 +39,10 @@ export const defaultLimits: Limits = {
   sessionsPerAccount: 10,
 };
 
-// Two documents of 10 MB over a slow mobile link still fit.
+// Two documents of 10 MB still arrive at 12 KB/s, a poor mobile link; an upload that stops moving
+// is ended by the idle limit long before.
 export const defaultTimeouts: Timeouts = {
-  requestMs: 120_000,
+  requestMs: 1_800_000,
   headersMs: 20_000,
   idleMs: 30_000,
 };

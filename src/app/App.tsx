@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect } from 'react';
-import { Appearance, Dimensions, Platform, useColorScheme } from 'react-native';
+import { Suspense, useCallback, useRef } from 'react';
+import { Appearance, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,9 +11,9 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
-import { FirstStart, LazyRouter } from './FirstStart';
+import { FirstStart, LazyRouteTree } from './FirstStart';
 
-// Held from launch until the start-up task below has settled.
+// Held from launch until the first screen has been laid out and the start-up task has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
@@ -36,8 +36,15 @@ async function startUp(): Promise<void> {}
 export function App() {
   const colorScheme = useColorScheme();
   const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const hasStarted = useRef(false);
+  // On a phone, text waits for its faces (or their failure) so nothing flashes in a system font;
+  // a browser swaps the faces in itself, so the first screen need not wait for them.
+  const canDrawTree = fontsLoaded || fontError !== null || Platform.OS === 'web';
 
-  useEffect(() => {
+  // Hiding the splash before the first screen has been drawn would show a blank window between them.
+  const handleFirstLayout = useCallback(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
     startUp()
       .catch(() => undefined)
       .finally(() => {
@@ -48,14 +55,16 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
-      {/* On a phone, text waits for its faces (or their failure) so nothing flashes in a system
-          font; a browser swaps the faces in itself, so the first screen need not wait for them. */}
-      {fontsLoaded || fontError || Platform.OS === 'web' ? (
-        <Suspense fallback={<FirstStart />}>
-          <LazyRouter />
-        </Suspense>
+      {canDrawTree ? (
+        <View style={styles.tree} onLayout={handleFirstLayout}>
+          <Suspense fallback={<FirstStart />}>
+            <LazyRouteTree />
+          </Suspense>
+        </View>
       ) : null}
       <NoticeLayer />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ tree: { flex: 1 } });

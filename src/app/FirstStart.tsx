@@ -18,23 +18,23 @@ const earlyMoves: StartMove[] = [];
 let passOn: ((move: StartMove) => void) | undefined;
 const ask = (move: StartMove) => (passOn ? passOn(move) : earlyMoves.push(move));
 
-function loadRouter(): Promise<{ default: ComponentType }> {
+function loadRouteTree(): Promise<{ default: ComponentType }> {
   return import('./afterStart').then(
-    ({ Router }) => ({ default: Router }),
+    ({ RouteTree }) => ({ default: RouteTree }),
     // A bundle that failed to arrive is asked for again at the next press of "Commencer".
-    () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouter),
+    () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),
   );
 }
 
 /**
- * The route tree, with the navigation, the translation service and every screen, in a bundle of
- * its own that is asked for once `FirstStart` is drawn: the welcome screen shows before the rest
- * of the app's code is fetched and run.
+ * The route tree under the offline band, with the navigation, the translation service and every
+ * screen, in a bundle of its own that is asked for once `FirstStart` is drawn: the welcome screen
+ * shows before the rest of the app's code is fetched and run.
  */
-export const LazyRouter = lazy(() => firstDrawn.then(loadRouter));
+export const LazyRouteTree = lazy(() => firstDrawn.then(loadRouteTree));
 
 /**
- * The welcome screen as the page first draws it, until `LazyRouter` replaces it with the `Start`
+ * The welcome screen as the page first draws it, until `LazyRouteTree` replaces it with the `Start`
  * route: its texts are their keys, which is what the lookup gives until the language is settled.
  * The session check runs right after this first showing; its answer and a press on "Commencer"
  * are kept for the route.

@@ -60,6 +60,9 @@ export function MainBottomTab() {
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
+        // The bar and its five labels keep their size whatever the system's text size, as iOS's
+        // own tab bars do: a larger label would be cut by the bar or by its neighbours.
+        tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.saffron,
         tabBarInactiveTintColor: colors.black,
         tabBarLabelStyle: [styles.label, { lineHeight: labelLineHeight() }],

@@ -16,4 +16,4 @@ export { Login } from '../screens/onboarding/Login';
 export { PasswordRecovery } from '../screens/onboarding/PasswordRecovery';
 export { Register } from '../screens/onboarding/Register';
 export { MainBottomTab } from './MainBottomTab';
-export { Router } from './Router';
+export { RouteTree } from './RouteTree';

@@ -8,6 +8,7 @@ import {
   postFormData,
   put,
   queryValue,
+  STALL_LIMIT_MS,
   TIME_LIMIT_MS,
 } from './apiClient';
 import { showToast } from './notices';
@@ -126,36 +127,119 @@ describe('an exchange', () => {
     }
   });
 
-  const MB = 1024 * 1024;
-  const photo = (name: string, size?: number) => ({
+  const photo = (name: string) => ({
     name,
-    value: { uri: `file:///dcim/${name}.jpg`, name: `${name}.jpg`, type: 'image/jpeg', size },
+    value: { uri: `file:///dcim/${name}.jpg`, name: `${name}.jpg`, type: 'image/jpeg' },
   });
-  // 1 s more per 64 KB of files: two 3 MB photos get 30 s + 2 × 48 s.
-  it.each([
-    ['a form without files', 30_000, [{ name: 'email', value: 'awa@marlix.ci' }]],
-    ['a form with two 3 MB photos', 126_000, [photo('permis', 3 * MB), photo('cni', 3 * MB)]],
-    ['a form with a 100-byte file', 31_000, [photo('permis', 100)]],
-    ['a form with a file of unknown size', 190_000, [photo('permis')]],
-  ])('lets %s run %i ms before giving up', async (_case, limitMs, parts) => {
+  const photos = [{ name: 'id_user', value: '42' }, photo('permis'), photo('cni')];
+
+  it('keeps the 30 s limit for a form without files', async () => {
     jest.useFakeTimers();
     try {
-      server.hold('auth/register-step2');
+      server.hold('auth/login');
       const onDone = jest.fn();
-      const result = postFormData('auth/register-step2', parts, onDone);
+      const result = postFormData('auth/login', [{ name: 'email', value: 'a@b.ci' }], onDone);
 
-      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+
+      await expect(result).resolves.toBeUndefined();
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(errorLines.mock.calls[0][0]).toContain('no complete reply within 30 s');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('lets a form with files run for as long as its upload moves, and reports its progress', async () => {
+    jest.useFakeTimers();
+    try {
+      const held = server.hold('auth/register-step2');
+      const onDone = jest.fn();
+      const onProgress = jest.fn();
+      const result = postFormData('auth/register-step2', photos, onDone, { onProgress });
+      await jest.advanceTimersByTimeAsync(0);
+
+      // Ten minutes at 20 KB/s, a byte count every 29 s.
+      const total = 12_000_000;
+      for (let sent = 580_000; sent < total; sent += 580_000) {
+        await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1_000);
+        held.progress(sent, total);
+      }
+      held.progress(total, total);
+      expect(onDone).not.toHaveBeenCalled();
+      held.resolve({ success: true });
+
+      await expect(result).resolves.toEqual({ success: true });
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(showToast).not.toHaveBeenCalled();
+      expect(onProgress).toHaveBeenCalledTimes(21);
+      expect(onProgress).toHaveBeenNthCalledWith(1, { sent: 580_000, total });
+      expect(onProgress).toHaveBeenLastCalledWith({ sent: total, total });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['before a byte has gone', []],
+    ['after its last byte count', [1_000, 2_000]],
+  ])('gives a form with files up 30 s %s, as with no response', async (_case, counts) => {
+    jest.useFakeTimers();
+    try {
+      const held = server.hold('auth/register-step2');
+      const onDone = jest.fn();
+      const result = postFormData('auth/register-step2', photos, onDone);
+      await jest.advanceTimersByTimeAsync(0);
+      for (const sent of counts) {
+        await jest.advanceTimersByTimeAsync(20_000);
+        held.progress(sent, 10_000);
+      }
+
+      await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
       expect(onDone).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
 
       await expect(result).resolves.toBeUndefined();
       expect(onDone).toHaveBeenCalledTimes(1);
       expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
-      expect(errorLines.mock.calls[0][0]).toContain(`within ${limitMs / 1000} s`);
+      expect(errorLines.mock.calls[0][0]).toContain(
+        'POST http://127.0.0.1:8088/api/auth/register-step2 failed: StallError: no byte sent or received for 30 s',
+      );
     } finally {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a form with files', photos],
+    ['a form without files', [{ name: 'email', value: 'a@b.ci' }]],
+  ])(
+    'ends %s when its caller gives up: onDone once, a trace line, no notice',
+    async (_case, parts) => {
+      server.hold('auth/register-step2');
+      const traceLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        const caller = new AbortController();
+        const onDone = jest.fn();
+        const result = postFormData('auth/register-step2', parts, onDone, {
+          signal: caller.signal,
+        });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+
+        caller.abort();
+
+        await expect(result).resolves.toBeUndefined();
+        expect(onDone).toHaveBeenCalledTimes(1);
+        expect(showToast).not.toHaveBeenCalled();
+        expect(errorLines).not.toHaveBeenCalled();
+        expect(traceLines).toHaveBeenCalledWith(
+          'POST http://127.0.0.1:8088/api/auth/register-step2 cancelled',
+        );
+      } finally {
+        traceLines.mockRestore();
+      }
+    },
+  );
 
   it('answers a held request once it is released', async () => {
     const held = server.hold('auth/login');

@@ -9,22 +9,31 @@ import { showToast } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
 import { ApiBaseUrl } from './settings';
-import { traceError } from './trace';
+import { traceError, traceLine } from './trace';
 
-/** A file where it lies on the device (or a blob:/data: address on the web), with its size in bytes when known. */
-export type FileRef = { uri: string; type: string; name: string; size?: number };
+/** A file where it lies on the device (or a blob:/data: address on the web). */
+export type FileRef = { uri: string; type: string; name: string };
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
 type OnDone = () => void;
 
+/** How far an upload has gone: the bytes of the request sent so far, of `total`. */
+export type UploadProgress = { sent: number; total: number };
+/** What the caller of a form may add: a signal that ends it, and the upload's progress (forms with files). */
+export type FormOptions = {
+  signal?: AbortSignal;
+  onProgress?: (progress: UploadProgress) => void;
+};
+
 export const EXCHANGE_FAILED_NOTICE = 'Un problème est survenu. veuillez réessayer svp !';
 /** No complete reply within this time counts as no response at all. */
 export const TIME_LIMIT_MS = 30_000;
-/** A form with files gets one more second per 64 KB of files: a poor mobile link still gets through. */
-export const SLOW_LINK_BYTES_PER_SECOND = 64 * 1024;
-// A file of unknown size counts as the largest document the server takes.
-const UNKNOWN_FILE_BYTES = 10 * 1024 * 1024;
+/**
+ * A form with files has no time limit: a photo takes minutes on a 2G link. It ends only when
+ * nothing has been sent or received for this long.
+ */
+export const STALL_LIMIT_MS = 30_000;
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 // The transport writes the multipart Content-Type itself, with its boundary.
@@ -42,59 +51,158 @@ class TimeLimitError extends Error {
   }
 }
 
+class StallError extends Error {
+  constructor(limitMs: number) {
+    super(`no byte sent or received for ${limitMs / 1000} s`);
+    this.name = 'StallError';
+  }
+}
+
+// The caller gave up (the partner left the screen): nobody is left to tell.
+class CancelledError extends Error {
+  constructor() {
+    super('cancelled by the caller');
+    this.name = 'CancelledError';
+  }
+}
+
+type Reply = { status: number; text: () => Promise<string> };
+
+/** What one transport needs; `onActivity` is called whenever a byte goes out or comes in. */
+type Send = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: BodyInit },
+  signal: AbortSignal,
+  onActivity: () => void,
+) => Promise<Reply>;
+
 type Outgoing = {
   method: string;
   headers: Record<string, string>;
   body?: (signal: AbortSignal) => Promise<BodyInit | undefined>;
-  timeLimitMs?: number;
+  /** Sent with progress and a stall limit instead of a time limit (a form with files). */
+  upload?: FormOptions;
+  /** The caller's way to end the request. */
+  signal?: AbortSignal;
 };
+
+const sendByFetch: Send = async (url, init, signal) => {
+  const response = await fetch(url, { ...init, signal });
+  return { status: response.status, text: () => response.text() };
+};
+
+function abortError(): Error {
+  const error = new Error('The request was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** XMLHttpRequest reports how much of the body has gone, on phones and in browsers; fetch does not. */
+function uploadSender(onProgress?: (progress: UploadProgress) => void): Send {
+  return (url, init, signal, onActivity) =>
+    new Promise<Reply>((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open(init.method, url);
+      for (const [name, value] of Object.entries(init.headers)) {
+        request.setRequestHeader(name, value);
+      }
+      request.upload.onprogress = (event) => {
+        onActivity();
+        if (event.lengthComputable && event.total > 0) {
+          onProgress?.({ sent: event.loaded, total: event.total });
+        }
+      };
+      request.onprogress = onActivity;
+      request.onload = () => {
+        const text = request.responseText;
+        resolve({ status: request.status, text: async () => text });
+      };
+      request.onerror = () => reject(new TypeError('Network request failed'));
+      request.ontimeout = request.onerror;
+      request.onabort = () => reject(abortError());
+      signal.addEventListener('abort', () => request.abort(), { once: true });
+      if (signal.aborted) {
+        reject(abortError());
+        return;
+      }
+      request.send(init.body ?? null);
+    });
+}
+
+/** Aborts through `controller` once `limitMs` pass without a `touch`; `reason` says why it did. */
+function watchdog(controller: AbortController, limitMs: number, reason: () => Error) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cause: Error | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      cause ??= reason();
+      controller.abort();
+    }, limitMs);
+  };
+  arm();
+  return {
+    touch: arm,
+    end: (why?: Error) => {
+      cause ??= why;
+      clearTimeout(timer);
+      if (why) controller.abort();
+    },
+    cause: () => cause,
+  };
+}
 
 async function exchange(path: string, request: Outgoing, onDone: OnDone): Promise<unknown> {
   const url = ApiBaseUrl + path;
   const controller = new AbortController();
-  const limitMs = request.timeLimitMs ?? TIME_LIMIT_MS;
-  let hasTimedOut = false;
-  const timer = setTimeout(() => {
-    hasTimedOut = true;
-    controller.abort();
-  }, limitMs);
+  const { upload, signal } = request;
+  const guard = upload
+    ? watchdog(controller, STALL_LIMIT_MS, () => new StallError(STALL_LIMIT_MS))
+    : watchdog(controller, TIME_LIMIT_MS, () => new TimeLimitError(TIME_LIMIT_MS));
+  const cancel = () => guard.end(new CancelledError());
+  if (signal?.aborted) cancel();
+  signal?.addEventListener('abort', cancel, { once: true });
+  const send = upload ? uploadSender(upload.onProgress) : sendByFetch;
+
   const failure = (error: unknown) => {
-    traceError(
-      `${request.method} ${url} failed:`,
-      hasTimedOut ? new TimeLimitError(limitMs) : error,
-    );
+    const cause = guard.cause();
+    if (cause instanceof CancelledError) {
+      traceLine(`${request.method} ${url} cancelled`);
+      onDone();
+      return undefined;
+    }
+    traceError(`${request.method} ${url} failed:`, cause ?? error);
     onDone();
     showToast(EXCHANGE_FAILED_NOTICE);
     return undefined;
   };
   try {
-    let response: Response;
+    let reply: Reply;
     try {
       const token = await getSessionToken();
       const headers = token
         ? { ...request.headers, Authorization: `Bearer ${token}` }
         : request.headers;
       const body = await request.body?.(controller.signal);
-      response = await fetch(url, {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      if (response.status === 401) sessionRefused(path, token);
+      if (controller.signal.aborted) throw abortError();
+      reply = await send(url, { method: request.method, headers, body }, controller.signal, () =>
+        guard.touch(),
+      );
+      if (reply.status === 401) sessionRefused(path, token);
     } catch (error) {
       return failure(error);
     }
     onDone();
     let parsed: unknown;
     try {
-      parsed = JSON.parse(await response.text());
+      parsed = JSON.parse(await reply.text());
     } catch (error) {
       return failure(error);
     }
     return parsed;
   } finally {
-    clearTimeout(timer);
+    guard.end();
+    signal?.removeEventListener('abort', cancel);
   }
 }
 
@@ -117,15 +225,6 @@ function sessionRefused(path: string, sentToken: string | null): void {
 
 const isFileRef = (value: FormPart['value']): value is FileRef =>
   typeof value === 'object' && value !== null;
-
-/** The time a form may take: 30 s, plus 1 s per 64 KB of its files, so a slow upload that moves is not cut. */
-export function formTimeLimitMs(parts: FormPart[]): number {
-  const bytes = parts.reduce(
-    (sum, { value }) => (isFileRef(value) ? sum + (value.size ?? UNKNOWN_FILE_BYTES) : sum),
-    0,
-  );
-  return TIME_LIMIT_MS + Math.ceil(bytes / SLOW_LINK_BYTES_PER_SECOND) * 1000;
-}
 
 async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormData> {
   const form = new FormData();
@@ -157,14 +256,25 @@ export function post(path: string, body: unknown, onDone: OnDone): Promise<unkno
   return exchange(path, { method: 'POST', headers: JSON_HEADERS, body: jsonBody(body) }, onDone);
 }
 
-export function postFormData(path: string, parts: FormPart[], onDone: OnDone): Promise<unknown> {
+/**
+ * A form with files goes with upload progress and ends only when it stalls; `options.signal` ends
+ * any form early (no notice then: the caller has moved on).
+ */
+export function postFormData(
+  path: string,
+  parts: FormPart[],
+  onDone: OnDone,
+  options: FormOptions = {},
+): Promise<unknown> {
+  const hasFiles = parts.some(({ value }) => isFileRef(value));
   return exchange(
     path,
     {
       method: 'POST',
       headers: FORM_HEADERS,
       body: (signal) => formBody(parts, signal),
-      timeLimitMs: formTimeLimitMs(parts),
+      upload: hasFiles ? options : undefined,
+      signal: options.signal,
     },
     onDone,
   );

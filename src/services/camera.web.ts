@@ -1,23 +1,8 @@
-/** The camera in the browser: any video input counts, and the code decoder is loaded on demand. */
-import { CameraView } from 'expo-camera';
-
+/** The camera in the browser: the code decoder is loaded on demand. */
 import { traceError } from './trace';
 
 export { CameraView, type BarcodeScanningResult } from 'expo-camera';
-export { isCameraPermitted, PARCEL_CODE_TYPES, requestCameraPermission } from './cameraAccess';
-
-/**
- * A camera is there when the browser lists a video input. expo-camera asks for the one facing the
- * surroundings and takes the first camera when there is none (a laptop's counts).
- */
-export async function hasCamera(): Promise<boolean> {
-  try {
-    return await CameraView.isAvailableAsync();
-  } catch (error) {
-    traceError('Camera lookup failed:', error);
-    return false;
-  }
-}
+export * from './cameraAccess';
 
 let prepared: Promise<void> | undefined;
 

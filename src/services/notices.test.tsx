@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, ToastAndroid } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NOTICE_DURATION_MS, showToast } from './notices';
 import { noticesShown, renderWithProviders } from './testing/renderWithProviders';
@@ -37,15 +37,4 @@ it('starts each render with no notice left over from before', async () => {
   await renderWithProviders(<></>);
   expect(screen.queryByRole('alert')).toBeNull();
   expect(noticesShown()).toEqual([]);
-});
-
-it('uses the system toast at the top of the screen on Android', async () => {
-  const os = jest.replaceProperty(Platform, 'OS', 'android');
-  const toast = jest.spyOn(ToastAndroid, 'showWithGravity').mockImplementation(() => undefined);
-  await renderWithProviders(<></>);
-  await act(async () => showToast(first));
-  expect(toast).toHaveBeenCalledWith(first, ToastAndroid.LONG, ToastAndroid.TOP);
-  expect(screen.queryByRole('alert')).toBeNull();
-  toast.mockRestore();
-  os.restore();
 });

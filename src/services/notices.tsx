@@ -1,6 +1,7 @@
 /** The app's one kind of notice: a short-lived message over the current screen, shown one after another. */
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
 import { AlertLayer } from './alerts';
@@ -15,8 +16,8 @@ let nextId = 1;
 const useNoticeQueue = create<NoticeQueue>(() => ({ notices: [] }));
 
 // Layers that can draw notices, innermost last: the root layer (0) and one per sheet that is up.
-// A React Native Modal covers everything drawn outside it on iOS and the web, so the notice has to
-// be drawn inside the topmost sheet while one is up.
+// A React Native Modal covers everything drawn outside it (on Android it is a window of its own),
+// so the notice has to be drawn inside the topmost sheet while one is up.
 const useNoticeHosts = create<{ hosts: number[] }>(() => ({ hosts: [] }));
 let nextHost = 1;
 
@@ -38,13 +39,11 @@ function dismiss(id: number): void {
   }));
 }
 
-/** Shows `message` unchanged for the long duration; returns at once. */
+/**
+ * Shows `message` unchanged for the long duration; returns at once. Drawn by the app on every
+ * system: since Android 11 a system toast ignores its placement and cuts its text to two lines.
+ */
 export function showToast(message: string): void {
-  // Android's own toasts queue themselves and stand above modal sheets too.
-  if (Platform.OS === 'android') {
-    ToastAndroid.showWithGravity(message, ToastAndroid.LONG, ToastAndroid.TOP);
-    return;
-  }
   const notice = { id: nextId++, message };
   useNoticeQueue.setState((state) => ({ notices: [...state.notices, notice] }));
 }
@@ -69,6 +68,7 @@ export function onNotice(listener: (message: string) => void): () => void {
 export function NoticeLayer({ host = 0 }: { host?: number }) {
   const current = useNoticeQueue((state) => state.notices[0]);
   const isTop = useNoticeHosts((state) => (state.hosts.at(-1) ?? 0) === host);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!current || !isTop) return;
@@ -80,7 +80,7 @@ export function NoticeLayer({ host = 0 }: { host?: number }) {
   return (
     <>
       {current ? (
-        <View style={styles.layer}>
+        <View style={[styles.layer, isAtTop && { paddingTop: insets.top + 16 }]}>
           <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
             {current.message}
           </Text>
@@ -91,6 +91,9 @@ export function NoticeLayer({ host = 0 }: { host?: number }) {
   );
 }
 
+// On Android the notice stands at the top of the screen, below the status bar; elsewhere at its centre.
+const isAtTop = Platform.OS === 'android';
+
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
@@ -99,8 +102,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     alignItems: 'center',
-    justifyContent: Platform.OS === 'android' ? 'flex-start' : 'center',
-    paddingTop: Platform.OS === 'android' ? 64 : 0,
+    justifyContent: isAtTop ? 'flex-start' : 'center',
     paddingHorizontal: 24,
     pointerEvents: 'none',
     zIndex: 1000,

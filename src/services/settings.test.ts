@@ -118,3 +118,30 @@ describe('the settings as the app loads them', () => {
     expect(load).toThrow('EXPO_PUBLIC_API_BASE_URL must be an https address');
   });
 });
+
+describe('the map page’s address', () => {
+  const saved = { ...process.env };
+  const dev = runtime.__DEV__;
+  afterEach(() => {
+    process.env = { ...saved };
+    runtime.__DEV__ = dev;
+  });
+
+  const mapPageBaseUrl = () => {
+    let address = '';
+    jest.isolateModules(() => {
+      address = (require('./settings') as typeof import('./settings')).MapPageBaseUrl;
+    });
+    return address;
+  };
+
+  it('is the server’s origin unless the build names one', () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.marlix.example:8443/v2/api/';
+    delete process.env.EXPO_PUBLIC_MAP_PAGE_BASE_URL;
+    runtime.__DEV__ = false;
+    expect(mapPageBaseUrl()).toBe('https://api.marlix.example:8443/');
+
+    process.env.EXPO_PUBLIC_MAP_PAGE_BASE_URL = 'https://carte.marlix.example/';
+    expect(mapPageBaseUrl()).toBe('https://carte.marlix.example/');
+  });
+});

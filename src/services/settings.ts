@@ -62,6 +62,10 @@ export const SupportPhoneNumber: string =
 export const MapTileUrl: string =
   process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Credit shown on the map: the tiles draw OpenStreetMap's data, whose licence asks for it. */
-export const MapTileAttribution =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/**
+ * The address the phones' map page is loaded under. A page with no address of its own sends no
+ * `Referer` with its tile requests, and OpenStreetMap's tile servers refuse those: the page takes
+ * an https origin the app owns, by default the server's.
+ */
+export const MapPageBaseUrl: string =
+  process.env.EXPO_PUBLIC_MAP_PAGE_BASE_URL || `${new URL(ApiBaseUrl).origin}/`;

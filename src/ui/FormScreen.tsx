@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { KeyboardScrollView } from './KeyboardFrame';
 import { Loader } from './Loader';
 import { hp } from './units';
 
@@ -12,16 +13,13 @@ type Props = {
   children: ReactNode;
 };
 
-/** The page of the onboarding forms: white, scrolling on short screens, with the busy overlay. */
+/** The page of the onboarding forms: white, scrolling on short screens and above the keyboard, with the busy overlay. */
 export function FormScreen({ isBusy, children }: Props) {
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { padding: hp(2) }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <KeyboardScrollView contentContainerStyle={[styles.content, { padding: hp(2) }]}>
         {children}
-      </ScrollView>
+      </KeyboardScrollView>
       <Loader visible={isBusy} />
     </SafeAreaView>
   );

@@ -1,14 +1,28 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { hp } from './units';
 
 const FADE_MS = 200;
 
-/** The busy overlay: fades in over the whole screen and takes every touch while it is up. */
+/**
+ * The busy overlay: fades in over the whole screen and takes every touch, and Android's back
+ * button, while it is up: the screen stays until its request has ended.
+ */
 export function Loader({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Absent outside a screen; a screen's overlay holds back only while that screen is shown.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => navigation?.isFocused() ?? true,
+    );
+    return () => subscription.remove();
+  }, [visible, navigation]);
   // Stays mounted through the fade-out, then leaves so it no longer covers anything.
   const [isMounted, setIsMounted] = useState(visible);
   if (visible && !isMounted) setIsMounted(true);

@@ -67,7 +67,8 @@ export function MyTextField({
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={[
           styles.input,
-          { height: hp(5), padding: hp(1), fontSize: hp(1.6) },
+          // At least this tall; taller when the system's text size asks for it.
+          { minHeight: hp(5), padding: hp(1), fontSize: hp(1.6) },
           hasToggle && { paddingRight: hp(5) },
           inputStyle,
         ]}
@@ -77,7 +78,7 @@ export function MyTextField({
           accessibilityRole="button"
           accessibilityLabel={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
           onPress={handleShowPassword}
-          style={[styles.toggle, { right: hp(1), height: hp(5) }]}
+          style={[styles.toggle, { right: hp(1) }]}
         >
           <Ion name={secure ? 'eye-off' : 'eye'} size={hp(3)} color={colors.black} />
         </Pressable>
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Oswald-Regular',
     color: colors.black,
   },
-  toggle: { position: 'absolute', top: 0, justifyContent: 'center' },
+  toggle: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
 });

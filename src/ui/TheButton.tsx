@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { BoldText } from './typography';
 import { hp } from './units';
@@ -11,6 +17,8 @@ type Props = {
   onPress?: () => void;
   /** Ignores presses; the look stays the same (callers pass another colour for a dimmer look). */
   disabled?: boolean;
+  /** What it started is under way: presses are ignored and a spinner turns beside the caption. */
+  isBusy?: boolean;
   hasMargin?: boolean;
   /** In hp units; only read when `hasMargin` is on. */
   marginTop?: number;
@@ -29,6 +37,7 @@ export function TheButton({
   fontSize = hp(2.5),
   onPress,
   disabled = false,
+  isBusy = false,
   hasMargin,
   marginTop,
   style,
@@ -36,8 +45,9 @@ export function TheButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || isBusy }}
+      aria-busy={isBusy}
+      disabled={disabled || isBusy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.surface,
@@ -57,6 +67,13 @@ export function TheButton({
         text={text}
         style={[{ fontSize }, textColor !== undefined && { color: textColor }]}
       />
+      {isBusy ? (
+        <ActivityIndicator
+          size="small"
+          color={textColor}
+          style={[styles.spinner, { right: hp(2) }]}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -64,4 +81,5 @@ export function TheButton({
 const styles = StyleSheet.create({
   surface: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  spinner: { position: 'absolute' },
 });

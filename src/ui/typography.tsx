@@ -9,15 +9,24 @@ type Props = {
   style?: StyleProp<TextStyle>;
   accessibilityRole?: AccessibilityRole;
   numberOfLines?: number;
+  /** How far the system's text size may enlarge it, where the space around it is fixed. */
+  maxFontSizeMultiplier?: number;
 };
 
 // Defaults first, then the caller's overrides: a given size or colour replaces the default only.
 function textStyle(fontFamily: FontFace, size: number) {
-  function StyledText({ text, style, accessibilityRole, numberOfLines }: Props) {
+  function StyledText({
+    text,
+    style,
+    accessibilityRole,
+    numberOfLines,
+    maxFontSizeMultiplier,
+  }: Props) {
     return (
       <Text
         accessibilityRole={accessibilityRole}
         numberOfLines={numberOfLines}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
         style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}
       >
         {text}

@@ -22,17 +22,13 @@ export function DeliveryItem({ onPress, ...data }: Delivery & { onPress: () => v
     >
       <ParcelTile />
       <View style={styles.texts}>
-        <SemiBoldText
-          text={asText(data.nom_colis) ?? ''}
-          numberOfLines={2}
-          style={{ fontSize: hp(1.8) }}
-        />
+        <SemiBoldText text={asText(data.nom_colis) ?? ''} style={{ fontSize: hp(1.8) }} />
         <Text style={{ marginTop: hp(0.5) }}>
           <RegularText text="Temps de livraison:" style={{ fontSize: hp(1.4) }} />{' '}
           <SemiBoldText text={asText(data.temps_livraison) ?? ''} style={{ fontSize: hp(1.4) }} />
         </Text>
       </View>
-      <StatusChip text={getStatus(asText(data.statut_libelle) ?? '')} />
+      <StatusChip text={getStatus(asText(data.statut_libelle) ?? '')} ground={colors.pattensBlue} />
     </Pressable>
   );
 }

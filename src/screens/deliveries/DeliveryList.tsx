@@ -1,70 +1,81 @@
-import { useMemo, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 
+import { RowList } from '../../ui/RowList';
 import { hp } from '../../ui/units';
-import { deliveryKeys, type Delivery } from './delivery';
+import type { Delivery } from './delivery';
 import { DeliveryModal } from './DeliveryModal';
 
 type Props = {
   data: readonly Delivery[];
   /** One card; `open` shows the record's detail sheet. */
   renderCard: (delivery: Delivery, open: () => void) => ReactElement;
+  /** About how tall a card is with the space under it, until cards have been drawn and measured. */
+  estimatedCardHeight: number;
   /** Drawn in place of the cards when there are none. */
   emptyState?: ReactElement | null;
-  /** Each card's fixed height with the space under it: long lists then jump anywhere at once. */
-  itemHeight?: number;
   testID?: string;
 };
 
 /**
- * The vertical list of Home and History: virtualised, keyed by parcel code, with room under the
- * last card; a tapped card's record shows in the detail sheet, without its actions.
+ * The vertical list of Home and History: only the cards in view are drawn, each as tall as its
+ * texts need, with room under the last card; a tapped card's record shows in the detail sheet,
+ * without its actions.
  */
-export function DeliveryList({ data, renderCard, emptyState, itemHeight, testID }: Props) {
+export function DeliveryList({ data, renderCard, estimatedCardHeight, emptyState, testID }: Props) {
   const [selected, setSelected] = useState<Delivery>();
   const [isSheetShown, setIsSheetShown] = useState(false);
-  const keys = useMemo(() => deliveryKeys(data), [data]);
+  // iOS: a modal shown again while it is still closing can leave an invisible layer over the app
+  // (react-native#50152). A card tapped meanwhile opens the sheet once it has been dismissed.
+  const isClosing = useRef(false);
+  const next = useRef<Delivery | undefined>(undefined);
 
-  const open = (delivery: Delivery) => {
+  const open = useCallback((delivery: Delivery) => {
+    if (isClosing.current) {
+      next.current = delivery;
+      return;
+    }
     setSelected(delivery);
     setIsSheetShown(true);
+  }, []);
+
+  const renderRow = useCallback(
+    (slot: number) => renderCard(data[slot], () => open(data[slot])),
+    [data, renderCard, open],
+  );
+
+  const close = () => {
+    isClosing.current = Platform.OS === 'ios';
+    setIsSheetShown(false);
+  };
+
+  const handleDismiss = () => {
+    isClosing.current = false;
+    const waiting = next.current;
+    next.current = undefined;
+    if (waiting) open(waiting);
   };
 
   return (
     <>
-      <FlatList
-        testID={testID}
-        data={data}
-        keyExtractor={(_, index) => keys[index]}
-        renderItem={({ item }) =>
-          itemHeight === undefined ? (
-            renderCard(item, () => open(item))
-          ) : (
-            <View style={{ height: itemHeight, overflow: 'hidden' }}>
-              {renderCard(item, () => open(item))}
-            </View>
-          )
-        }
-        getItemLayout={
-          itemHeight === undefined
-            ? undefined
-            : (_, index) => ({ length: itemHeight, offset: itemHeight * index, index })
-        }
-        ListEmptyComponent={emptyState}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: hp(2), paddingBottom: hp(40) }}
-        style={styles.list}
-      />
+      {data.length === 0 && emptyState ? (
+        emptyState
+      ) : (
+        <RowList
+          testID={testID}
+          count={data.length}
+          estimatedRowHeight={estimatedCardHeight}
+          renderRow={renderRow}
+          contentContainerStyle={{ paddingHorizontal: hp(2), paddingBottom: hp(40) }}
+        />
+      )}
       <DeliveryModal
         isModalVisible={isSheetShown}
         data={selected}
         louOut
-        onClosePress={() => setIsSheetShown(false)}
+        onClosePress={close}
+        onDismiss={handleDismiss}
       />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-});

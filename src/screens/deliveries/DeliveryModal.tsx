@@ -20,6 +20,8 @@ type Props = {
   louOut?: boolean;
   onClosePress: () => void;
   onProceed?: () => void;
+  /** iOS: the sheet has finished closing. */
+  onDismiss?: () => void;
 };
 
 // Shown as written in every language, like the rest of the sheet.
@@ -42,6 +44,7 @@ export function DeliveryModal({
   louOut,
   onClosePress,
   onProceed,
+  onDismiss,
 }: Props) {
   const insets = useSafeAreaInsets();
   const weight = asText(data.poids);
@@ -49,6 +52,7 @@ export function DeliveryModal({
     <SheetFrame
       isVisible={isModalVisible}
       onBackdropPress={onClosePress}
+      onDismiss={onDismiss}
       label="Détails de la livraison"
     >
       <ScrollView

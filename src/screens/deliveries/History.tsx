@@ -19,7 +19,7 @@ import {
   type Segment,
 } from './delivery';
 import { DeliveryList } from './DeliveryList';
-import { historyCardHeight, HistoryItem } from './HistoryItem';
+import { HistoryItem } from './HistoryItem';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
 
@@ -128,10 +128,9 @@ export function History({ navigation, route }: Props) {
         key={selectedSegment}
         testID="history-list"
         data={history ?? []}
-        itemHeight={historyCardHeight() + hp(1.5)}
+        estimatedCardHeight={hp(21)}
         renderCard={(delivery, open) => (
-          // Fills its fixed slot but the space under it.
-          <HistoryItem data={delivery} onPress={open} style={{ flex: 1, marginBottom: hp(1.5) }} />
+          <HistoryItem data={delivery} onPress={open} style={{ marginBottom: hp(1.5) }} />
         )}
         emptyState={
           history ? (

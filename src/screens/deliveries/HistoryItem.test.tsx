@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, render, screen, userEvent } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../localisation/i18n';
+import { colors } from '../../ui/colors';
 import type { Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { HistoryItem } from './HistoryItem';
@@ -137,5 +138,18 @@ describe('DeliveryItem', () => {
   it('keeps the label alone without a delivery time', async () => {
     await render(<DeliveryItem nom_colis="Colis" onPress={jest.fn()} />);
     expect(screen.getByText('Temps de livraison: ', asWritten)).toBeOnTheScreen();
+  });
+});
+
+describe('the chip', () => {
+  const record: Delivery = { statut_libelle: 'livrees' };
+  it.each([
+    ['recent card', () => <DeliveryItem {...record} onPress={() => undefined} />, 'pattensBlue'],
+    ['history card', () => <HistoryItem data={record} />, 'columbiaBlue'],
+    ['map card', () => <HistoryItem data={record} map />, 'columbiaBlue'],
+  ] as const)('of a %s is drawn in bahamaBlue on %s', async (_, card, ground) => {
+    await render(card());
+    expect(screen.getByTestId('status-chip')).toHaveStyle({ backgroundColor: colors[ground] });
+    expect(screen.getByText('Livré')).toHaveStyle({ color: colors.bahamaBlue });
   });
 });

@@ -28,14 +28,6 @@ type Props = {
   onPress?: () => void;
 };
 
-/**
- * The height of a history card (not the map's): its padding, the top row as high as the tile, the
- * divider with its margins, the route block as high as the photo, and the border.
- */
-export function historyCardHeight(): number {
-  return hp(3) + hp(5) + hp(0.2) + hp(3) + hp(8) + 2;
-}
-
 /** The product type when the record has one (even empty), otherwise its status label. */
 export function chipText(data: Delivery): string {
   return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
@@ -55,7 +47,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
       <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
         <ParcelTile />
         <View style={styles.grow}>
-          <SemiBoldText text={title} numberOfLines={2} style={{ fontSize: hp(1.8) }} />
+          <SemiBoldText text={title} style={{ fontSize: hp(1.8) }} />
           {map ? (
             <Text style={{ marginTop: hp(0.5) }}>
               <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
@@ -63,7 +55,7 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
             </Text>
           ) : null}
         </View>
-        <StatusChip text={chipText(data)} />
+        <StatusChip text={chipText(data)} ground={colors.columbiaBlue} />
       </View>
 
       <View
@@ -77,31 +69,39 @@ export function HistoryItem({ data, map = false, style, onPress }: Props) {
       />
 
       <View style={[styles.row, { gap: hp(1.5) }]}>
-        <View style={[styles.pins, { width: pinSize }]}>
-          <Image
-            source={startPin}
-            resizeMode="contain"
-            style={{ width: pinSize, height: pinSize }}
-          />
-          <View style={[styles.line, { minHeight: hp(3) }]} />
-          <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
-        </View>
+        {/* Each place beside its pin, so a place of several lines keeps its pin on its first. */}
         <View style={styles.grow}>
-          <SemiBoldText
-            text={asText(data.depart_libelle) ?? ''}
-            numberOfLines={1}
-            style={{ fontSize: hp(1.5) }}
-          />
-          <RegularText
-            text={formatCreationDate(data.date_creation)}
-            style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
-          />
-          {/* Pushed down to stand level with the red pin. */}
-          <SemiBoldText
-            text={asText(data.arrivee_libelle) ?? ''}
-            numberOfLines={1}
-            style={{ fontSize: hp(1.5), marginTop: 'auto', paddingTop: hp(1) }}
-          />
+          <View style={[styles.row, { gap: hp(1.5) }]}>
+            <View style={[styles.pins, { width: pinSize }]}>
+              <Image
+                source={startPin}
+                resizeMode="contain"
+                style={{ width: pinSize, height: pinSize }}
+              />
+              <View style={[styles.line, { minHeight: hp(2.5) }]} />
+            </View>
+            <View style={[styles.grow, { paddingBottom: hp(1) }]}>
+              <SemiBoldText
+                text={asText(data.depart_libelle) ?? ''}
+                style={{ fontSize: hp(1.5) }}
+              />
+              <RegularText
+                text={formatCreationDate(data.date_creation)}
+                style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
+              />
+            </View>
+          </View>
+          <View style={[styles.row, { gap: hp(1.5) }]}>
+            <Image
+              source={endPin}
+              resizeMode="contain"
+              style={{ width: pinSize, height: pinSize }}
+            />
+            <SemiBoldText
+              text={asText(data.arrivee_libelle) ?? ''}
+              style={[styles.grow, { fontSize: hp(1.5) }]}
+            />
+          </View>
         </View>
         <View>
           <View style={[styles.photoGround, { width: hp(8), height: hp(8), borderRadius: hp(1) }]}>

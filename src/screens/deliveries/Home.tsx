@@ -64,7 +64,7 @@ export function Home({ navigation }: Props) {
               onPress={() => openRoute(navigation, 'MapStack')}
               style={[
                 styles.searchButton,
-                { width: wp(70), height: hp(6), borderRadius: hp(3), paddingLeft: hp(2.5) },
+                { width: wp(70), minHeight: hp(6), borderRadius: hp(3), paddingLeft: hp(2.5) },
               ]}
             >
               <MediumText text="Chercher des livraisons" style={{ fontSize: hp(1.7) }} />
@@ -104,6 +104,7 @@ export function Home({ navigation }: Props) {
       <DeliveryList
         testID="recent-list"
         data={recent}
+        estimatedCardHeight={hp(9)}
         renderCard={(delivery, open) => <DeliveryItem {...delivery} onPress={open} />}
       />
       <Loader visible={isBusy} />

@@ -112,6 +112,7 @@ async function accept(name: string) {
 describe('Map', () => {
   it('loads the open deliveries when shown, without a position and without the loader', async () => {
     const held = server.hold(LIST);
+    server.reply(LIST, DELIVERIES);
     await renderWithProviders(<MapStackTree screens={{ Map }} />);
     expect(await screen.findByTestId('map')).toHaveTextContent(START);
     expect(screen.queryByText('Accepter la livraison')).toBeNull();
@@ -125,7 +126,11 @@ describe('Map', () => {
       'Colis D',
     ]);
     expect(screen.getByText('3 livraisons disponibles dans votre zone')).toBeOnTheScreen();
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['GET', LIST]]);
+    // The first card moved the map: the list is loaded again.
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', LIST],
+      ['GET', LIST],
+    ]);
   });
 
   it('keeps the cards it has when a reload fails', async () => {
@@ -140,8 +145,10 @@ describe('Map', () => {
   });
 
   it('moves the map to the card in view, and reloads only when the point changes', async () => {
+    // The first card is in view before the carousel says so.
     await showMap();
-    expect(listRequests()).toBe(1);
+    expect(shownPoint()).toBe('5.3,-4.01');
+    expect(listRequests()).toBe(2);
 
     await scrollCarousel(0);
     expect(shownPoint()).toBe('5.3,-4.01');
@@ -176,7 +183,7 @@ describe('Map', () => {
     await showMap();
     await fireEvent.press(screen.getByText("Recherche d'une livraison"));
     await act(async () => {});
-    expect(listRequests()).toBe(2);
+    expect(listRequests()).toBe(3);
 
     server.reply('livraisons/valider', { success: true, message: 'Livraison acceptée' });
     await accept('Colis A');
@@ -186,7 +193,7 @@ describe('Map', () => {
 
     await act(async () => navigations.get('QRCode')?.goBack());
     await act(async () => {});
-    expect(listRequests()).toBe(3);
+    expect(listRequests()).toBe(4);
   });
 
   it.each([
@@ -228,6 +235,46 @@ describe('Map', () => {
       );
     },
   );
+
+  it('follows the first card of each new list at once', async () => {
+    const held = server.hold(LIST);
+    // The list that the first card's new position loads starts with another card.
+    server.reply(LIST, [DELIVERIES[1], DELIVERIES[0]]);
+    await renderWithProviders(<MapStackTree screens={{ Map }} />);
+    await screen.findByTestId('map');
+    await act(async () => held.resolve(DELIVERIES));
+    expect(screen.getAllByText(/^Colis [A-D]$/)[0]).toHaveTextContent('Colis B');
+    expect(shownPoint()).toBe('5.3456,-4.0123');
+    expect(listRequests()).toBe(3);
+  });
+
+  it('routes to the accepted card’s own point whatever the carousel has reported', async () => {
+    server.reply('livraisons/valider', { success: true });
+    await showMap();
+    // The map stands on the first card's point; the second is accepted.
+    await accept('Colis B');
+    await waitFor(() =>
+      expect(openURL).toHaveBeenCalledWith(
+        'om://route?sll=5.36,-4.02&saddr=Livreur&dll=5.3456,-4.0123&daddr=Client&type=vehicle',
+      ),
+    );
+  });
+
+  it('tells the partner that an accepted card without a usable point has no route', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    server.reply('livraisons/valider', { success: true });
+    await showMap();
+    await accept('Colis D');
+    expect(screen.getByText('Le Colis à été récupéré')).toBeOnTheScreen();
+    expect(alert).toHaveBeenCalledWith(
+      'Position inconnue',
+      'Cette livraison n’a pas de point d’arrivée connu : l’itinéraire ne peut pas être ouvert.',
+      undefined,
+    );
+    await act(async () => {});
+    expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   it('keeps the sheet up when the position cannot be had', async () => {
     jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue({

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openRoute, useGainFocus } from '../../app/moves';
 import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
+import { showAlert } from '../../services/alerts';
 import { asEnvelope, asText, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { openOrganicMapsNavigation } from '../../services/organicMaps';
@@ -13,15 +14,17 @@ import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
+import { MapCredit } from '../../ui/map/MapCredit';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import {
   ACCEPTED,
-  asDegrees,
+  arrivalPoint,
   requestAvailableDeliveries,
   sendStatusChange,
   toDeliveries,
   type Delivery,
+  type Point,
 } from './delivery';
 import { DeliveryModal } from './DeliveryModal';
 import { HistoryItem } from './HistoryItem';
@@ -30,9 +33,13 @@ import { HistoryItem } from './HistoryItem';
 const MapView = lazy(() => import('../../ui/map/Map').then((module) => ({ default: module.Map })));
 
 type Props = NativeStackScreenProps<MapStackParamList, 'Map'>;
-type Position = { latitude: number; longitude: number };
+const START_POSITION: Point = { latitude: 5.3391251, longitude: -4.001769 };
 
-const START_POSITION: Position = { latitude: 5.3391251, longitude: -4.001769 };
+const NO_POSITION =
+  'Cette livraison n’a pas de point d’arrivée connu : l’itinéraire ne peut pas être ouvert.';
+
+const isSamePoint = (a: Point, b: Point) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
 
 // A card is in view when it covers half the carousel, or when it is entirely visible.
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
@@ -45,40 +52,53 @@ export function Map({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   const insets = useSafeAreaInsets();
 
-  // No busy overlay here: the list reloads on every page turn of the carousel.
-  const getData = useCallback(async () => {
-    const reply = await requestAvailableDeliveries(() => undefined);
-    showLog(reply, 'Map');
-    if (reply !== undefined) setDeliveries(toDeliveries(reply));
+  // Read by callbacks that must never change (the carousel's): the list, the page the carousel
+  // last reported in view (the first until it reports), and the position last set.
+  const listNow = useRef<Delivery[]>([]);
+  const pageNow = useRef(0);
+  const positionNow = useRef(START_POSITION);
+
+  /**
+   * Moves the marker and the centre to the arrival point of the card in view; true when that is a
+   * new position, which loads the list again.
+   */
+  const followCardInView = useCallback((): boolean => {
+    const list = listNow.current;
+    const delivery = list[Math.min(pageNow.current, list.length - 1)];
+    const point = delivery && arrivalPoint(delivery);
+    // Without a usable arrival point the map stays where it is.
+    if (!point || isSamePoint(point, positionNow.current)) return false;
+    positionNow.current = point;
+    setMapPosition(point);
+    return true;
   }, []);
+
+  // No busy overlay here: the list reloads on every page turn of the carousel.
+  const getData = useCallback(async (): Promise<void> => {
+    // The card in view of a new list is followed at once, before the carousel reports on it; when
+    // that moves the map, the list is loaded again for the new position.
+    for (;;) {
+      const reply = await requestAvailableDeliveries(() => undefined);
+      showLog(reply, 'Map');
+      if (reply === undefined) return;
+      listNow.current = toDeliveries(reply);
+      setDeliveries(listNow.current);
+      if (!followCardInView() || !navigation.isFocused()) return;
+    }
+  }, [followCardInView, navigation]);
 
   useGainFocus(() => void getData());
 
-  // The position last set, read by the carousel's callback, which must never change.
-  const positionNow = useRef(START_POSITION);
-  const handleDeliveryInView = useCallback(
-    (delivery: Delivery) => {
-      const latitude = asDegrees(delivery.arrivee_latitude);
-      const longitude = asDegrees(delivery.arrivee_longitude);
-      // Without a usable arrival point the map stays where it is.
-      if (latitude === undefined || longitude === undefined) return;
-      const { current } = positionNow;
-      if (current.latitude === latitude && current.longitude === longitude) return;
-      positionNow.current = { latitude, longitude };
-      setMapPosition(positionNow.current);
-      // A new position loads the list again, while the screen has focus.
-      if (navigation.isFocused()) void getData();
-    },
-    [navigation, getData],
-  );
-
   // FlatList refuses a new callback once mounted: this one never changes.
-  const handleViewableItemsChanged = useCallback(
+  const handleDeliveryInView = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Delivery>[] }) => {
       const [first] = viewableItems;
-      if (first?.isViewable) handleDeliveryInView(first.item);
+      if (!first?.isViewable || first.index === null) return;
+      pageNow.current = first.index;
+      // A new position loads the list again, while the screen has focus.
+      if (followCardInView() && navigation.isFocused()) void getData();
     },
-    [handleDeliveryInView],
+    [followCardInView, navigation, getData],
   );
 
   async function agreed(delivery: Delivery) {
@@ -94,8 +114,15 @@ export function Map({ navigation }: Props) {
     }
     setSelected(delivery);
     setIsSheetShown(true);
+    // The record's own point, never the map's: the carousel reports its page late, and a record
+    // without a point must not be routed to the one before it.
+    const destination = arrivalPoint(delivery);
+    if (!destination) {
+      showAlert('Position inconnue', t(NO_POSITION));
+      return;
+    }
     // Not awaited: the sheet stays usable while the position is sought.
-    void openOrganicMapsNavigation(mapPosition.latitude, mapPosition.longitude);
+    void openOrganicMapsNavigation(destination.latitude, destination.longitude);
   }
 
   function handlePickedUp() {
@@ -139,7 +166,9 @@ export function Map({ navigation }: Props) {
         </View>
       </Pressable>
 
-      <View style={[styles.carousel, { bottom: hp(1.5) }]}>
+      {/* The credit stands above the cards, in the column with them, so no card covers it. */}
+      <View pointerEvents="box-none" style={[styles.carousel, { bottom: hp(1.5) }]}>
+        <MapCredit style={[styles.credit, { marginRight: wp(2.5), marginBottom: hp(0.5) }]} />
         <FlatList
           testID="carousel"
           data={deliveries}
@@ -149,7 +178,7 @@ export function Map({ navigation }: Props) {
           keyExtractor={(delivery, index) => `${asText(delivery.numero) ?? ''}-${index}`}
           getItemLayout={(_, index) => ({ length: wp(100), offset: wp(100) * index, index })}
           viewabilityConfig={VIEWABILITY}
-          onViewableItemsChanged={handleViewableItemsChanged}
+          onViewableItemsChanged={handleDeliveryInView}
           renderItem={({ item }) => (
             <HistoryItem
               map
@@ -192,4 +221,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.blackRussian },
   light: { backgroundColor: colors.whiteSmoke },
   carousel: { position: 'absolute', left: 0, right: 0 },
+  credit: { alignSelf: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AppState, TextInput, type AppStateStatus } from 'react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
@@ -19,7 +19,10 @@ jest.mock('../../services/appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../../services/camera', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
-  const scanner: { handler?: (result: { type: string; data: unknown }) => void } = {};
+  const scanner: {
+    handler?: (result: { type: string; data: unknown }) => void;
+    onMountError?: (event: { message: string }) => void;
+  } = {};
   return {
     scanner,
     PARCEL_CODE_TYPES: ['qr', 'ean13'],
@@ -27,15 +30,22 @@ jest.mock('../../services/camera', () => {
     isCameraPermitted: jest.fn(),
     requestCameraPermission: jest.fn(),
     prepareScanner: jest.fn(async () => undefined),
-    CameraView: (props: { onBarcodeScanned?: typeof scanner.handler }) => {
+    CameraView: (props: {
+      onBarcodeScanned?: typeof scanner.handler;
+      onMountError?: typeof scanner.onMountError;
+    }) => {
       scanner.handler ??= props.onBarcodeScanned;
+      scanner.onMountError = props.onMountError;
       return createElement(View, { testID: 'camera-preview' });
     },
   };
 });
 
 const cameraMock = camera as jest.Mocked<typeof camera> & {
-  scanner: { handler?: (result: { type: string; data: unknown }) => void };
+  scanner: {
+    handler?: (result: { type: string; data: unknown }) => void;
+    onMountError?: (event: { message: string }) => void;
+  };
 };
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
@@ -132,6 +142,33 @@ describe('QRCode, typing the code', () => {
     ]);
   });
 
+  it.each([
+    ['a press of "Confirmer"', () => press('Confirmer')],
+    ['a scan', () => scan('5555555555')],
+  ])('ignores "Confirmer" and shows it busy while %s is being validated', async (_, start) => {
+    const held = server.hold('livraisons/valider');
+    server.reply('livraisons/valider', {
+      success: false,
+      message: 'Cette livraison a déjà été livrée.',
+    });
+    await openQRCode();
+    await typeCode(['1', '2']);
+    await start();
+    await press('Confirmer');
+    await press('Confirmer');
+    expect(sentCodes()).toHaveLength(1);
+    const confirmer = screen.getByRole('button', { name: 'Confirmer' });
+    expect(confirmer).toBeBusy();
+    expect(confirmer).toBeDisabled();
+
+    await act(async () => held.resolve({ success: true }));
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    expect(sentCodes()).toHaveLength(1);
+    expect(noticesShown()).toEqual([]);
+    expect(confirmer).not.toBeBusy();
+    expect(confirmer).toBeEnabled();
+  });
+
   it('shows the characters held when mode 2 is shown again', async () => {
     await openQRCode();
     await typeCode(['4', '2']);
@@ -145,6 +182,8 @@ describe('QRCode, typing the code', () => {
 describe('QRCode, scanning', () => {
   it.each([
     ['an EAN-13 with all its thirteen digits', '4006381333931', [], '4006381333931'],
+    // Tests run as iOS, whose scanner drops the leading 0 of an EAN-13.
+    ['an EAN-13 starting with 0, read as 12 digits', '012345678905', [], '0012345678905'],
     ['the typed characters when the code has an empty value', '', ['9', '8', '7'], '987'],
     ['the typed characters when the value is not text', 12, ['5'], '5'],
   ])('sends %s', async (_, data, typed, code) => {
@@ -240,6 +279,17 @@ describe('QRCode, the camera', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
   });
 
+  // Phones can't say beforehand whether there is a back camera: one that fails to start tells.
+  it('takes a preview that cannot start for a missing camera: the notice, and the box empty', async () => {
+    await openQRCode();
+    await screen.findByTestId('camera-preview');
+    await act(async () =>
+      cameraMock.scanner.onMountError?.({ message: 'Camera could not be started' }),
+    );
+    expect(noticesShown()).toEqual(['Aucun appareil photo disponible']);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+  });
+
   it('with the permission held asks nothing and shows the preview', async () => {
     await openQRCode();
     expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
@@ -271,6 +321,27 @@ describe('QRCode, the camera', () => {
     // Switching modes does not ask again.
     await press('Entrer le code');
     await press('Scanner le code barre');
+    expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the permission again, without asking, when the app comes back to the front', async () => {
+    cameraMock.isCameraPermitted.mockResolvedValue(false);
+    cameraMock.requestCameraPermission.mockResolvedValue(false);
+    await openQRCode();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    // Granted in the settings, while the app was in the background.
+    cameraMock.isCameraPermitted.mockResolvedValue(true);
+    const appComes = async (state: AppStateStatus) => {
+      for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+        await act(async () => listener(state));
+      }
+    };
+
+    await appComes('background');
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    await appComes('active');
+    expect(await screen.findByTestId('camera-preview')).toBeOnTheScreen();
     expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { AccessibilityInfo, AppState, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/moves';
@@ -30,6 +30,7 @@ import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { DELIVERED, sendStatusChange } from './delivery';
+import { scannedCode } from './scannedCode';
 
 type Props = NativeStackScreenProps<MapStackParamList, 'QRCode'>;
 type Mode = 1 | 2;
@@ -47,12 +48,13 @@ export function QRCode({ navigation }: Props) {
   const [isDoneShown, setIsDoneShown] = useState(false);
   const [camera, setCamera] = useState<CameraState>('checking');
   const [isScannerReady, setIsScannerReady] = useState(false);
+  const [isValidating, setIsValidating] = useState(false);
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const boxes = useRef<(TextInput | null)[]>([]);
   // The scanner keeps calling the handler it was first given: what it reads lives in refs.
   const typedNow = useRef(typed);
-  const isValidating = useRef(false);
+  const isValidatingNow = useRef(false);
   const isDoneShownNow = useRef(false);
   const lastValidation = useRef<Validation | undefined>(undefined);
 
@@ -76,6 +78,19 @@ export function QRCode({ navigation }: Props) {
     // Checked once, when the screen is created; switching modes does not ask again.
   }, []);
 
+  // A permission granted in the system settings shows as the app coming back to the front: read
+  // it again, without asking, while the screen is shown.
+  useEffect(() => {
+    if (!isFocused || camera !== 'refused') return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void isCameraPermitted().then((isGranted) => {
+        if (isGranted) setCamera('granted');
+      });
+    });
+    return () => subscription.remove();
+  }, [isFocused, camera]);
+
   const showDone = (isShown: boolean) => {
     isDoneShownNow.current = isShown;
     setIsDoneShown(isShown);
@@ -91,10 +106,18 @@ export function QRCode({ navigation }: Props) {
   /** The scanned value when it is non-empty text, otherwise the typed characters. */
   const codeToSend = (scanned?: string) => scanned || typedNow.current.join('');
 
+  const validating = (isOn: boolean) => {
+    isValidatingNow.current = isOn;
+    setIsValidating(isOn);
+  };
+
   const confirm = async (scanned?: string) => {
+    // One validation at a time, scanned or typed: a second reply could only draw a refusal
+    // ("already delivered") over the completion card of the first.
+    if (isValidatingNow.current) return;
     const joined = typedNow.current.join('');
     const code = codeToSend(scanned);
-    isValidating.current = true;
+    validating(true);
     try {
       const result = await sendStatusChange(DELIVERED, code, () => undefined);
       showLog(result, 'qrcode');
@@ -103,16 +126,24 @@ export function QRCode({ navigation }: Props) {
       if (isAccepted(reply)) showDone(true);
       else showToast(refusalNotice(reply));
     } finally {
-      isValidating.current = false;
+      validating(false);
       lastValidation.current = { code, endedAt: Date.now() };
     }
   };
 
+  // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
+  // taken for none (Android reports a missing one this way).
+  const handleCameraError = (event: { message: string }) => {
+    traceError('Camera error:', event.message);
+    setCamera('absent');
+    showToast(t('Aucun appareil photo disponible'));
+  };
+
   const handleScan = (result: BarcodeScanningResult) => {
     showLog(result, 'QR Code');
-    const value = typeof result.data === 'string' ? result.data : '';
+    const value = scannedCode(result);
     const isRepeat = isRecent(lastValidation.current, codeToSend(value));
-    if (isValidating.current || isDoneShownNow.current || isRepeat) return;
+    if (isDoneShownNow.current || isRepeat) return;
     void confirm(value);
   };
 
@@ -161,7 +192,7 @@ export function QRCode({ navigation }: Props) {
                 active
                 barcodeScannerSettings={{ barcodeTypes: PARCEL_CODE_TYPES }}
                 onBarcodeScanned={isScannerReady ? handleScan : undefined}
-                onMountError={(event) => traceError('Camera error:', event.message)}
+                onMountError={handleCameraError}
               />
             ) : null}
           </View>
@@ -187,6 +218,8 @@ export function QRCode({ navigation }: Props) {
                 value={character}
                 onChangeText={(text) => handleInputChange(index, text)}
                 maxLength={1}
+                // Ten boxes share the width: the digit may grow only as far as its box.
+                maxFontSizeMultiplier={1.5}
                 keyboardType="numeric"
                 style={[styles.box, { width: wp(7.6), height: hp(6), fontSize: hp(2.4) }]}
               />
@@ -196,6 +229,7 @@ export function QRCode({ navigation }: Props) {
             text={t('Confirmer')}
             textColor={colors.white}
             backgroundColor={colors.saffron}
+            isBusy={isValidating}
             onPress={() => void confirm()}
             style={{ width: wp(90) }}
           />

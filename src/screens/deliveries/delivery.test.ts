@@ -5,7 +5,6 @@ import { installFakeServer } from '../../services/testing/fakeServer';
 import {
   ACCEPTED,
   asDegrees,
-  deliveryKeys,
   DELIVERED,
   formatCreationDate,
   getStatus,
@@ -91,19 +90,6 @@ describe('reading fields', () => {
     for (const reply of [{ success: false }, null, 'liste', 42]) {
       expect(toDeliveries(reply)).toEqual([]);
     }
-  });
-
-  it('keys each record by its parcel code, unique even when codes repeat or are missing', () => {
-    const keys = deliveryKeys([
-      { numero: 'A' },
-      { numero: 'B' },
-      { numero: 'A' },
-      {},
-      { numero: '' },
-      { numero: 7 },
-    ]);
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(keys.slice(0, 2)).toEqual(deliveryKeys([{ numero: 'A' }, { numero: 'B' }]));
   });
 });
 

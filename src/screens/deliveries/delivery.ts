@@ -67,6 +67,15 @@ export function asDegrees(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
+export type Point = { latitude: number; longitude: number };
+
+/** The record's arrival point, when both of its coordinates can be read as degrees. */
+export function arrivalPoint(delivery: Delivery): Point | undefined {
+  const latitude = asDegrees(delivery.arrivee_latitude);
+  const longitude = asDegrees(delivery.arrivee_longitude);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -113,18 +122,6 @@ export function formatCreationDate(value: unknown): string {
 /** An amount as the server sent it, then the currency; a missing one leaves the currency alone. */
 export function asAmount(value: unknown): string {
   return `${asText(value) ?? ''} FCFA`;
-}
-
-/** One key per record for the lists: its parcel code, kept unique when codes repeat or are missing. */
-export function deliveryKeys(records: readonly Delivery[]): string[] {
-  const seen = new Map<string, number>();
-  return records.map((record, index) => {
-    const code = asText(record.numero);
-    if (!code) return `index:${index}`;
-    const repeats = seen.get(code) ?? 0;
-    seen.set(code, repeats + 1);
-    return repeats === 0 ? `code:${code}` : `code:${code}:${repeats}`;
-  });
 }
 
 type OnDone = () => void;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/moves';
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import type { FileRef } from '../../services/apiClient';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
@@ -52,6 +53,15 @@ async function pick(button: () => ReturnType<typeof licenceButton>, file: FileRe
 async function chooseBoth() {
   await pick(licenceButton, LICENCE);
   await pick(identityButton, IDENTITY);
+}
+
+/** Chooses both files and sends them, the reply held back; returns the handle that answers it. */
+async function sendHeld() {
+  const held = server.hold('auth/register-step2');
+  await chooseBoth();
+  await submit();
+  await act(async () => {});
+  return held;
 }
 
 const submit = (name = SUBMIT) => fireEvent.press(screen.getByRole('button', { name }));
@@ -189,11 +199,8 @@ describe('Document', () => {
   });
 
   it('keeps the loader up while sending, so a second press sends nothing', async () => {
-    const held = server.hold('auth/register-step2');
     await showDocument();
-    await chooseBoth();
-    await submit();
-    await act(async () => {});
+    const held = await sendHeld();
     expect(loaderShown()).toBe(true);
 
     await submit();
@@ -203,5 +210,54 @@ describe('Document', () => {
     await act(async () => held.resolve({ success: true }));
     await waitFor(() => expect(loaderShown()).toBe(false));
     expect(screen.getByText('Votre demande a été envoyée !')).toBeOnTheScreen();
+  });
+
+  describe('while the documents go', () => {
+    const progressBar = () => screen.queryByRole('progressbar', { name: 'Envoi des documents' });
+
+    it('shows how much has been sent, as a bar and a screen-reader value, until the reply', async () => {
+      await showDocument();
+      const held = await sendHeld();
+      expect(progressBar()).toHaveAccessibilityValue({
+        min: 0,
+        max: 100,
+        now: 0,
+        text: '0\u00A0%',
+      });
+
+      await act(async () => held.progress(31_500, 100_000));
+      expect(progressBar()).toHaveAccessibilityValue({ now: 31, text: '31\u00A0%' });
+      expect(screen.getByText('31\u00A0%')).toBeOnTheScreen();
+
+      await act(async () => held.progress(100_000, 100_000));
+      expect(progressBar()).toHaveAccessibilityValue({ now: 100 });
+
+      await act(async () => held.resolve({ success: true }));
+      expect(await screen.findByText('Votre demande a été envoyée !')).toBeOnTheScreen();
+      expect(progressBar()).toBeNull();
+    });
+
+    it('ends the upload when the partner leaves the screen, with no notice', async () => {
+      const traceLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        await renderWithProviders(<OnboardingTree first="Hood" screens={{ Document }} />);
+        await act(async () => navigationRef.navigate('StartStack', { screen: 'Document' }));
+        await sendHeld();
+        expect(progressBar()).not.toBeNull();
+
+        // The system back button: the busy overlay takes every touch on the screen itself.
+        await act(async () => navigationRef.goBack());
+
+        await waitFor(() =>
+          expect(traceLines).toHaveBeenCalledWith(
+            expect.stringMatching(/register-step2 cancelled$/),
+          ),
+        );
+        expect(screen.getByText('Hood {}')).toBeOnTheScreen();
+        expect(noticesShown()).toEqual([]);
+      } finally {
+        traceLines.mockRestore();
+      }
+    });
   });
 });

@@ -1,12 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { postFormData, type FileRef } from '../../services/apiClient';
+import {
+  postFormData,
+  type FileRef,
+  type UploadProgress as Progress,
+} from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { readIdUser } from '../../services/session';
@@ -21,6 +25,7 @@ import { hp, wp } from '../../ui/units';
 import { DocumentRow } from './DocumentRow';
 import { pickDocument } from './documentPicker';
 import { useRegistrationDraft } from './registrationDraft';
+import { UploadProgress } from './UploadProgress';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Document'>;
 
@@ -28,11 +33,18 @@ const NO_FILE: FileRef = { uri: '', type: '', name: '' };
 
 const isChosen = (file: FileRef) => file.uri !== '';
 
+// Whole per cent, so 100 shows only once every byte has gone.
+const percentOf = ({ sent, total }: Progress) =>
+  Math.min(100, Math.max(0, Math.floor((sent * 100) / total)));
+
 export function Document({ navigation }: Props) {
   const [licenceFile, setLicenceFile] = useState<FileRef>(NO_FILE);
   const [identityFile, setIdentityFile] = useState<FileRef>(NO_FILE);
   const [isSent, setIsSent] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
+  // Per cent of step two sent while it goes, null otherwise.
+  const [sentPercent, setSentPercent] = useState<number | null>(null);
+  const upload = useRef<AbortController | null>(null);
   const place = useRegistrationDraft((draft) => draft.Place);
   const areBothChosen = isChosen(licenceFile) && isChosen(identityFile);
 
@@ -44,12 +56,18 @@ export function Document({ navigation }: Props) {
     setFile(file);
   }
 
+  // Leaving the screen ends an upload still going: nobody is left to see its outcome.
+  useEffect(() => () => upload.current?.abort(), []);
+
   const openPicker = () => pickInto(setLicenceFile, 'permis');
   const openIDPicker = () => pickInto(setIdentityFile, 'piece_identite');
 
   async function register() {
     // Up before the store read, so a second press cannot send step two twice.
     setIsBusy(true);
+    setSentPercent(0);
+    const controller = new AbortController();
+    upload.current = controller;
     const idUser = await readIdUser();
     const reply = await postFormData(
       'auth/register-step2',
@@ -60,8 +78,16 @@ export function Document({ navigation }: Props) {
         { name: 'permis', value: licenceFile },
         { name: 'piece_identite', value: identityFile },
       ],
-      () => setIsBusy(false),
+      () => {
+        setIsBusy(false);
+        setSentPercent(null);
+      },
+      {
+        signal: controller.signal,
+        onProgress: (progress) => setSentPercent(percentOf(progress)),
+      },
     );
+    if (controller.signal.aborted) return;
     showLog(reply, 'Doc');
     const envelope = asEnvelope(reply);
     if (isAccepted(envelope)) {
@@ -135,6 +161,9 @@ export function Document({ navigation }: Props) {
       </View>
 
       <Loader visible={isBusy} />
+      {sentPercent !== null ? (
+        <UploadProgress percent={sentPercent} label={t('Envoi des documents')} />
+      ) : null}
     </View>
   );
 }

@@ -8,8 +8,9 @@ import type { StartStackParamList } from '../../app/routes';
 import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
-import { FixedRowList } from '../../ui/FixedRowList';
+import { RowList } from '../../ui/RowList';
 import { HeaderBand } from '../../ui/HeaderBand';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
@@ -86,15 +87,18 @@ export function Hood({ navigation }: Props) {
 
   return (
     <SafeAreaView style={[styles.screen, { paddingHorizontal: hp(2) }]}>
-      <SearchHeader onBack={onBack} onSearch={handleSearch} />
-      <HoodRowsContext value={rows}>
-        {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
-        <FixedRowList
-          count={shownLocalities.length}
-          rowHeight={HOOD_ROW_HEIGHT}
-          renderRow={renderLocality}
-        />
-      </HoodRowsContext>
+      {/* While the search is typed, the list ends at the keyboard: every locality can be reached. */}
+      <KeyboardFrame>
+        <SearchHeader onBack={onBack} onSearch={handleSearch} />
+        <HoodRowsContext value={rows}>
+          {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
+          <RowList
+            count={shownLocalities.length}
+            estimatedRowHeight={HOOD_ROW_HEIGHT}
+            renderRow={renderLocality}
+          />
+        </HoodRowsContext>
+      </KeyboardFrame>
       <Loader visible={isBusy} />
     </SafeAreaView>
   );
@@ -115,7 +119,12 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
       <View
         style={[
           styles.searchBar,
-          { height: hp(5), borderRadius: hp(2.5), paddingHorizontal: hp(1.5), marginBottom: hp(1) },
+          {
+            minHeight: hp(5),
+            borderRadius: hp(2.5),
+            paddingHorizontal: hp(1.5),
+            marginBottom: hp(1),
+          },
         ]}
       >
         <Ion name="search" size={hp(2.2)} color={colors.dimGray} />

@@ -6,7 +6,7 @@ import { MediumText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import type { Locality } from './locality';
 
-/** Every row is this tall (one line for the name, one for the country), so the list never measures. */
+/** A row's height with a name of one line (and the country under it); a longer name wraps. */
 export const HOOD_ROW_HEIGHT = hp(7);
 
 /** What the rows show: all localities, and the positions among them of those shown, in order. */
@@ -33,17 +33,14 @@ function SlotName({ slot }: { slot: number }) {
   const { localities, shown } = useContext(HoodRowsContext);
   const libelle = localities[shown[slot]]?.libelle ?? '';
   // A row whose name stays the same after a search is not drawn again.
-  return useMemo(
-    () => <MediumText text={libelle} numberOfLines={1} style={styles.name} />,
-    [libelle],
-  );
+  return useMemo(() => <MediumText text={libelle} style={styles.name} />, [libelle]);
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', height: HOOD_ROW_HEIGHT },
+  row: { justifyContent: 'center', minHeight: HOOD_ROW_HEIGHT, paddingVertical: hp(1) },
   name: { fontSize: hp(1.6), color: colors.black },
   country: { fontSize: hp(1.4), color: colors.dimGray },
 });
 
 // The same in every row: one element, which React never draws again.
-const COUNTRY = <RegularText text="Côte d'Ivoire" numberOfLines={1} style={styles.country} />;
+const COUNTRY = <RegularText text="Côte d'Ivoire" style={styles.country} />;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/moves';
@@ -11,6 +11,7 @@ import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
+import { KeyboardScrollView } from '../../ui/KeyboardFrame';
 import { Loader } from '../../ui/Loader';
 import { LabelledField } from '../../ui/LabelledField';
 import { PageHeading } from '../../ui/PageHeading';
@@ -34,7 +35,8 @@ export function PasswordRecovery({ navigation }: Props) {
     if (isAccepted(reply)) {
       // An accepted request without a message of its own shows nothing before going back.
       if (typeof reply?.message === 'string' && reply.message !== '') showToast(reply.message);
-      goBack(navigation);
+      // The move is the shown screen's only.
+      if (navigation.isFocused()) goBack(navigation);
       return;
     }
     showToast(refusalNotice(reply));
@@ -48,7 +50,7 @@ export function PasswordRecovery({ navigation }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={{ padding: hp(2) }} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={{ padding: hp(2) }}>
         <PageHeading
           title={t('Récupération de mot de passe')}
           subtitle={t(
@@ -72,7 +74,7 @@ export function PasswordRecovery({ navigation }: Props) {
           backgroundColor={colors.saffron}
           onPress={handleSubmit}
         />
-      </ScrollView>
+      </KeyboardScrollView>
       <Loader visible={isBusy} />
     </SafeAreaView>
   );

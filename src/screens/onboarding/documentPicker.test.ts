@@ -27,16 +27,6 @@ describe('pickDocument', () => {
       { uri: 'file:///docs/permis.jpg', type: 'image/jpeg', name: 'Mon permis.jpg' },
     ],
     [
-      'with its size',
-      { uri: 'file:///docs/cni.pdf', mimeType: 'application/pdf', name: 'cni.pdf', size: 2048 },
-      { uri: 'file:///docs/cni.pdf', type: 'application/pdf', name: 'cni.pdf', size: 2048 },
-    ],
-    [
-      'with a size that is no byte count',
-      { uri: 'file:///docs/cni.pdf', mimeType: 'application/pdf', name: 'cni.pdf', size: -1 },
-      { uri: 'file:///docs/cni.pdf', type: 'application/pdf', name: 'cni.pdf' },
-    ],
-    [
       'without type or name',
       { uri: 'content://provider/docs/scan%20cni.pdf?x=1' },
       {

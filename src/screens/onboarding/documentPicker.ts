@@ -16,9 +16,6 @@ function lastSegment(uri: string): string {
   }
 }
 
-const isByteCount = (size: unknown): size is number =>
-  typeof size === 'number' && Number.isSafeInteger(size) && size >= 0;
-
 /** The picked file, or null when the user cancelled or the picker failed. */
 export async function pickDocument(): Promise<FileRef | null> {
   try {
@@ -33,8 +30,6 @@ export async function pickDocument(): Promise<FileRef | null> {
       uri: asset.uri,
       type: asset.mimeType || DEFAULT_TYPE,
       name: asset.name || lastSegment(asset.uri),
-      // The upload's time limit grows with it.
-      ...(isByteCount(asset.size) ? { size: asset.size } : {}),
     };
   } catch (error) {
     traceWarning('pickDocument', error);

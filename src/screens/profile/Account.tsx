@@ -13,6 +13,7 @@ import { readUserId, saveProfile } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
+import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Loader } from '../../ui/Loader';
 import { IdentityFields } from '../../ui/IdentityFields';
 import { TheButton } from '../../ui/TheButton';
@@ -50,7 +51,8 @@ export function Account({ navigation, route }: Props) {
       showToast('Mise à jour éffectuée avec succès.');
       // Not awaited: the profile's reads on regaining focus come after it in the store's order.
       saveProfile({ nom, prenoms, email, phone });
-      goBack(navigation);
+      // Not if the partner has gone to another tab meanwhile: the move is the shown screen's.
+      if (navigation.isFocused()) goBack(navigation);
       return;
     }
     showToast(refusalNotice(reply));
@@ -76,26 +78,26 @@ export function Account({ navigation, route }: Props) {
         onBack={() => goBack(navigation)}
         style={{ paddingHorizontal: hp(2) }}
       />
-      <ScrollView
-        contentContainerStyle={{ padding: hp(2), paddingBottom: hp(12) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <IdentityFields
-          nom={[nom, setNom]}
-          prenoms={[prenoms, setPrenoms]}
-          email={[email, setEmail]}
-          phone={[phone, setPhone]}
-        />
-      </ScrollView>
-      <View style={[styles.bottom, { bottom: hp(3) }]}>
-        <TheButton
-          text={t('Enregistrer les modifications')}
-          textColor={colors.white}
-          backgroundColor={colors.saffron}
-          style={{ width: wp(90) }}
-          onPress={handleSubmit}
-        />
-      </View>
+      {/* The fields scroll; the button stays at the bottom, above the keyboard while it is up. */}
+      <KeyboardFrame>
+        <ScrollView contentContainerStyle={{ padding: hp(2) }} keyboardShouldPersistTaps="handled">
+          <IdentityFields
+            nom={[nom, setNom]}
+            prenoms={[prenoms, setPrenoms]}
+            email={[email, setEmail]}
+            phone={[phone, setPhone]}
+          />
+        </ScrollView>
+        <View style={[styles.bottom, { paddingTop: hp(1), paddingBottom: hp(3) }]}>
+          <TheButton
+            text={t('Enregistrer les modifications')}
+            textColor={colors.white}
+            backgroundColor={colors.saffron}
+            style={{ width: wp(90) }}
+            onPress={handleSubmit}
+          />
+        </View>
+      </KeyboardFrame>
       <Loader visible={isBusy} />
     </SafeAreaView>
   );
@@ -103,5 +105,5 @@ export function Account({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bottom: { alignItems: 'center' },
 });

@@ -23,6 +23,8 @@ type Props = {
   isBusy?: boolean;
 };
 
+const ignore = () => undefined;
+
 /** The confirmation card of the profile's help actions. */
 export function LogOutModal({
   isModalVisible,
@@ -34,11 +36,12 @@ export function LogOutModal({
   onProceed,
   isBusy = false,
 }: Props) {
-  const buttonShape = { height: hp(5), borderRadius: hp(1), paddingHorizontal: hp(3) };
+  const buttonShape = { minHeight: hp(5), borderRadius: hp(1), paddingHorizontal: hp(3) };
   return (
     <SheetFrame
       isVisible={isModalVisible}
-      onBackdropPress={onClosePress}
+      // While the confirmed action runs, neither the backdrop nor Android's back button closes it.
+      onBackdropPress={isBusy ? ignore : onClosePress}
       placement="center"
       label={title}
     >

@@ -23,12 +23,14 @@ it('fails a request nobody scripted, and reports it after the test', async () =>
   server.unscripted.length = 0;
 });
 
-it('puts the real fetch and FormData back when uninstalled', () => {
+it('puts the real fetch, XMLHttpRequest and FormData back when uninstalled', () => {
   installFakeServer().uninstall();
-  const { fetch: realFetch, FormData: RealFormData } = globalThis;
+  const { fetch: realFetch, FormData: RealFormData, XMLHttpRequest: RealXhr } = globalThis;
   const server = installFakeServer();
   expect(globalThis.fetch).not.toBe(realFetch);
+  expect(globalThis.XMLHttpRequest).not.toBe(RealXhr);
   server.uninstall();
   expect(globalThis.fetch).toBe(realFetch);
+  expect(globalThis.XMLHttpRequest).toBe(RealXhr);
   expect(globalThis.FormData).toBe(RealFormData);
 });

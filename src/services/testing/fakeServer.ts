@@ -1,7 +1,7 @@
 /**
- * Test-only: a fake server at the fetch boundary. `installFakeServer()` replaces `globalThis.fetch` (and
- * `FormData`, so file parts are seen as the app appended them), records every request and answers the
- * replies a test scripted. Install it in `beforeEach` or in the test; a request nobody scripted is answered
+ * Test-only: a fake server at the fetch boundary. `installFakeServer()` replaces `globalThis.fetch` and
+ * `XMLHttpRequest` (forms with files go by it), and `FormData`, so file parts are seen as the app
+ * appended them; it records every request and answers the replies a test scripted. Install it in `beforeEach` or in the test; a request nobody scripted is answered
  * with a network error and fails the test after it ends.
  *
  *   const server = installFakeServer();
@@ -30,8 +30,12 @@ export type RecordedRequest = {
 export type PathMatcher = string | RegExp | ((path: string) => boolean);
 type RawReply = { status?: number; body: string };
 type Reply = { status: number; body: string };
-// A held request's way to answer, set once the request has been sent; undefined settles it as a network error.
-type Waiter = { settle?: (reply: Reply | undefined) => void };
+// A held request's way to answer, set once the request has been sent; undefined settles it as a network
+// error. An upload (XMLHttpRequest) can also report its progress meanwhile.
+type Waiter = {
+  settle?: (reply: Reply | undefined) => void;
+  progress?: (sent: number, total: number) => void;
+};
 type Answer = ({ kind: 'reply' } & Reply) | { kind: 'fail' } | { kind: 'hold'; waiter: Waiter };
 export type Held = {
   /** Answers the held request with this JSON value. */
@@ -39,6 +43,8 @@ export type Held = {
   resolveRaw(reply: RawReply): void;
   /** Answers the held request with a network error. */
   fail(): void;
+  /** Reports that `sent` bytes of the held upload's `total` have gone (XMLHttpRequest only). */
+  progress(sent: number, total: number): void;
 };
 type Script = { matcher: PathMatcher; answers: Answer[] };
 
@@ -126,6 +132,7 @@ export function installFakeServer(): FakeServer {
   current?.uninstall();
   const originalFetch = globalThis.fetch;
   const OriginalFormData = globalThis.FormData;
+  const OriginalXMLHttpRequest = globalThis.XMLHttpRequest;
   const scripts: Script[] = [];
 
   function script(matcher: PathMatcher, answer: Answer): void {
@@ -145,24 +152,28 @@ export function installFakeServer(): FakeServer {
     return entry.answers.length > 1 || first.kind === 'hold' ? entry.answers.shift() : first;
   }
 
-  const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.startsWith('data:')) return dataUrlResponse(url);
+  type Incoming = {
+    url: string;
+    method: string;
+    headers: Record<string, string>;
+    body: unknown;
+    signal?: AbortSignal | null;
+    onProgress?: Waiter['progress'];
+  };
+
+  // What both transports share: record the request, then answer it as scripted.
+  async function receive(incoming: Incoming): Promise<Reply> {
+    const { url, method, headers, body, signal } = incoming;
     const path = url.startsWith(ApiBaseUrl) ? url.slice(ApiBaseUrl.length) : url;
-    const method = (init.method ?? 'GET').toUpperCase();
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => {
-      headers[name] = value;
-    });
     let json: unknown;
-    if (typeof init.body === 'string') {
+    if (typeof body === 'string') {
       try {
-        json = JSON.parse(init.body);
+        json = JSON.parse(body);
       } catch {
-        json = init.body;
+        json = body;
       }
     }
-    server.requests.push({ method, path, headers, parts: await recordParts(init.body), json });
+    server.requests.push({ method, path, headers, parts: await recordParts(body), json });
 
     const answer = nextAnswer(path);
     if (!answer) {
@@ -170,15 +181,83 @@ export function installFakeServer(): FakeServer {
       throw new TypeError(`fakeServer: no reply scripted for ${method} ${path}`);
     }
     if (answer.kind === 'fail') throw new TypeError('Network request failed');
-    if (answer.kind === 'reply') return new Response(answer.body, { status: answer.status });
-    return new Promise<Response>((resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(abortError()));
+    if (answer.kind === 'reply') return { status: answer.status, body: answer.body };
+    return new Promise<Reply>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError()));
+      answer.waiter.progress = incoming.onProgress;
       answer.waiter.settle = (reply) =>
-        reply
-          ? resolve(new Response(reply.body, { status: reply.status }))
-          : reject(new TypeError('Network request failed'));
+        reply ? resolve(reply) : reject(new TypeError('Network request failed'));
     });
+  }
+
+  const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.startsWith('data:')) return dataUrlResponse(url);
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const method = (init.method ?? 'GET').toUpperCase();
+    const reply = await receive({ url, method, headers, body: init.body, signal: init.signal });
+    return new Response(reply.body, { status: reply.status });
   };
+
+  /** Just what the client uses of XMLHttpRequest: one request, its upload progress, abort. */
+  class FakeXMLHttpRequest {
+    upload: { onprogress: ((event: ProgressEventInit) => void) | null } = { onprogress: null };
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    status = 0;
+    responseText = '';
+    private method = 'GET';
+    private url = '';
+    private headers: Record<string, string> = {};
+    private readonly aborter = new AbortController();
+
+    open(method: string, url: string): void {
+      this.method = method.toUpperCase();
+      this.url = url;
+    }
+
+    setRequestHeader(name: string, value: string): void {
+      this.headers[name.toLowerCase()] = value;
+    }
+
+    send(body?: unknown): void {
+      const { signal } = this.aborter;
+      const onProgress = (sent: number, total: number) => {
+        if (!signal.aborted)
+          this.upload.onprogress?.({ lengthComputable: true, loaded: sent, total });
+      };
+      receive({
+        url: this.url,
+        method: this.method,
+        headers: this.headers,
+        body,
+        signal,
+        onProgress,
+      }).then(
+        (reply) => {
+          if (signal.aborted) return;
+          this.status = reply.status;
+          this.responseText = reply.body;
+          this.onload?.();
+        },
+        () => {
+          if (!signal.aborted) this.onerror?.();
+        },
+      );
+    }
+
+    abort(): void {
+      if (this.aborter.signal.aborted) return;
+      this.aborter.abort();
+      this.onabort?.();
+    }
+  }
 
   const server: FakeServer = {
     requests: [],
@@ -206,16 +285,22 @@ export function installFakeServer(): FakeServer {
         resolve: (json, status = 200) => settle({ status, body: JSON.stringify(json) }),
         resolveRaw: ({ status = 200, body }) => settle({ status, body }),
         fail: () => settle(undefined),
+        progress: (sent, total) => {
+          if (!waiter.progress) throw new Error('fakeServer: the held request is not an upload');
+          waiter.progress(sent, total);
+        },
       };
     },
     uninstall() {
       globalThis.fetch = originalFetch;
       globalThis.FormData = OriginalFormData;
+      globalThis.XMLHttpRequest = OriginalXMLHttpRequest;
       if (current === server) current = undefined;
     },
   };
 
   globalThis.fetch = fakeFetch as typeof fetch;
+  globalThis.XMLHttpRequest = FakeXMLHttpRequest as unknown as typeof XMLHttpRequest;
   globalThis.FormData = recordingFormData(OriginalFormData);
   current = server;
   return server;

@@ -6,7 +6,7 @@
  *   expect(await screen.findByText('Un problème est survenu. veuillez réessayer svp !')).toBeOnTheScreen();
  *   expect(noticesShown()).toEqual([...]); // every notice given since the render, also those still queued
  *
- * (Tests run as iOS; with Platform.OS set to 'android' notices go to ToastAndroid instead.)
+ * (Tests run as iOS, which draws notices at the centre; `*.android.test.tsx` files run as Android.)
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';

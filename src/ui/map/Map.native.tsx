@@ -5,16 +5,28 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { MapPageBaseUrl, MapTileUrl } from '../../services/settings';
 import { traceError } from '../../services/trace';
 import { hp } from '../units';
 import { loadLeafletCode } from './leafletCode';
 import { leafletPage, moveScript } from './leafletPage';
 import { MAP_ZOOM, type MapProps } from './mapOptions';
 
-// The page itself loads in place; a link in it (the map's credits) opens in the browser instead.
+// Tile servers ask that the app name itself in its requests.
+const APP_NAME_FOR_USER_AGENT = 'MarlixPartner';
+
+const sameAddress = (a: string, b: string) => {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return false;
+  }
+};
+
+// The page itself loads in place (iOS reports its loading as a navigation to its base address); a
+// link in it (the map's credits) opens in the browser instead.
 function keepPageInPlace(request: WebViewNavigation): boolean {
-  if (!/^https?:/i.test(request.url)) return true;
+  if (!/^https?:/i.test(request.url) || sameAddress(request.url, MapPageBaseUrl)) return true;
   Linking.openURL(request.url).catch(() => undefined);
   return false;
 }
@@ -25,6 +37,10 @@ export function Map({ latitude, longitude }: MapProps) {
   // loaded page.
   const [html, setHtml] = useState<string | null>(null);
   const position = useRef({ latitude, longitude });
+  // The system may end the page's process (while another app is in front, say): the dead view
+  // draws nothing and takes no position. A new view loads the page again and is sent the position.
+  const [pageKey, setPageKey] = useState(0);
+  const drawPageAgain = () => setPageKey((key) => key + 1);
 
   useEffect(() => {
     let isMounted = true;
@@ -35,7 +51,6 @@ export function Map({ latitude, longitude }: MapProps) {
           leafletPage({
             leaflet,
             tileUrl: MapTileUrl,
-            attribution: MapTileAttribution,
             ...position.current,
             zoom: MAP_ZOOM,
             markerSize: hp(3),
@@ -58,9 +73,12 @@ export function Map({ latitude, longitude }: MapProps) {
 
   return (
     <WebView
+      key={pageKey}
       ref={page}
       testID="map"
-      source={{ html }}
+      // Under an address of its own, so that its tile requests carry a Referer.
+      source={{ html, baseUrl: MapPageBaseUrl }}
+      applicationNameForUserAgent={APP_NAME_FOR_USER_AGENT}
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={keepPageInPlace}
       // A position that came while the page was still loading is sent once it has loaded.
@@ -69,6 +87,8 @@ export function Map({ latitude, longitude }: MapProps) {
           moveScript(position.current.latitude, position.current.longitude),
         )
       }
+      onContentProcessDidTerminate={drawPageAgain}
+      onRenderProcessGone={drawPageAgain}
       webviewDebuggingEnabled={false}
       scrollEnabled={false}
       style={styles.map}

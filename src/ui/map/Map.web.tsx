@@ -4,7 +4,7 @@ import leafletStyles from 'leaflet/dist/leaflet.css?text';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapTileAttribution, MapTileUrl } from '../../services/settings';
+import { MapTileUrl } from '../../services/settings';
 import { hp } from '../units';
 import { MAP_ZOOM, markerIcon, markerLabel, type MapProps } from './mapOptions';
 
@@ -31,8 +31,14 @@ export function Map({ latitude, longitude }: MapProps) {
     // On the web a view's ref is its DOM element.
     const element = container.current as unknown as HTMLElement;
     const centre = firstCentre.current;
-    const map = L.map(element, { zoomControl: false, center: centre, zoom: MAP_ZOOM });
-    L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: MapTileAttribution }).addTo(map);
+    // The credit is the screen's MapCredit, drawn where nothing covers it.
+    const map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      center: centre,
+      zoom: MAP_ZOOM,
+    });
+    L.tileLayer(MapTileUrl, { maxZoom: 19 }).addTo(map);
     const marker = L.marker(centre, { icon: L.divIcon(markerIcon(hp(3))), keyboard: false }).addTo(
       map,
     );

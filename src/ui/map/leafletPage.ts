@@ -6,7 +6,6 @@ export type LeafletCode = { script: string; styles: string };
 type PageOptions = {
   leaflet: LeafletCode;
   tileUrl: string;
-  attribution: string;
   latitude: number;
   longitude: number;
   zoom: number;
@@ -25,8 +24,8 @@ export function moveScript(latitude: number, longitude: number): string {
 }
 
 export function leafletPage(options: PageOptions): string {
-  const { leaflet, tileUrl, attribution, latitude, longitude, zoom, markerSize } = options;
-  const settings = asScript({ tileUrl, attribution, zoom, icon: markerIcon(markerSize) });
+  const { leaflet, tileUrl, latitude, longitude, zoom, markerSize } = options;
+  const settings = asScript({ tileUrl, zoom, icon: markerIcon(markerSize) });
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>
@@ -41,8 +40,11 @@ export function leafletPage(options: PageOptions): string {
 <script>
 (function () {
   var settings = ${settings};
-  var map = L.map('map', { zoomControl: false });
-  L.tileLayer(settings.tileUrl, { maxZoom: 19, attribution: settings.attribution }).addTo(map);
+  // The credit is drawn by the app over the page, where nothing covers it.
+  var map = L.map('map', { zoomControl: false, attributionControl: false });
+  // Tile servers refuse requests that do not say where they come from: send the page's origin
+  // whatever the web view's own policy.
+  L.tileLayer(settings.tileUrl, { maxZoom: 19, referrerPolicy: 'origin' }).addTo(map);
   var marker = L.marker([0, 0], { icon: L.divIcon(settings.icon), keyboard: false }).addTo(map);
   window.moveMap = function (latitude, longitude, label) {
     map.setView([latitude, longitude], map.getZoom() || settings.zoom);

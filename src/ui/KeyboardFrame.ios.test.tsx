@@ -1,0 +1,33 @@
+import {
+  bottomPadding,
+  expectFormInside,
+  hostsOfType,
+  keyboardForms,
+  layOutFrame,
+  prepareKeyboardTests,
+  showKeyboard,
+} from './testing/keyboardForms';
+
+prepareKeyboardTests();
+
+// The scrolling forms leave it to their scroll view, which insets its content by the keyboard and
+// scrolls the focused field above it; a button or list below a still part rises with the frame.
+const scrolling = ['Login', 'Register', 'PasswordRecovery'];
+
+describe.each(Object.keys(keyboardForms))('%s on iOS, with the keyboard up', (name) => {
+  it('keeps its field and button above the keyboard', async () => {
+    const form = keyboardForms[name];
+    await form.open();
+    const frame = await layOutFrame();
+    expectFormInside(frame, form);
+    await showKeyboard('keyboardWillShow');
+
+    if (scrolling.includes(name)) {
+      expect(bottomPadding(frame)).toBe(0);
+      const [scroll] = hostsOfType(frame, 'RCTScrollView');
+      expect(scroll.props.automaticallyAdjustKeyboardInsets).toBe(true);
+    } else {
+      expect(bottomPadding(frame)).toBe(810 - 544);
+    }
+  });
+});

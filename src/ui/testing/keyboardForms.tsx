@@ -1,0 +1,108 @@
+/** Test-only: each screen with a form, drawn as the app does, for the keyboard tests of each system. */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { OnboardingTree } from '../../app/testing/OnboardingTree';
+import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree';
+import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
+import { Hood } from '../../screens/onboarding/Hood';
+import { Login } from '../../screens/onboarding/Login';
+import { PasswordRecovery } from '../../screens/onboarding/PasswordRecovery';
+import { Register } from '../../screens/onboarding/Register';
+import { installFakeServer } from '../../services/testing/fakeServer';
+import { renderWithProviders } from '../../services/testing/renderWithProviders';
+
+/** Registers what every keyboard test needs: the French texts and a quiet trace. */
+export function prepareKeyboardTests(): void {
+  beforeAll(async () => {
+    await waitFor(() => expect(getCurrentLanguage()).toBeDefined());
+    await changeLanguage('fr');
+  });
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+}
+
+/** The host elements under `element` drawn by the native component `type`. */
+export function hostsOfType(element: ReturnType<typeof screen.getByTestId>, type: string) {
+  const found: (typeof element)[] = [];
+  const visit = (node: typeof element) => {
+    if (node.type === type) found.push(node);
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(element);
+  return found;
+}
+
+type Form = { open: () => Promise<void>; field: string; button?: string };
+
+/** The forms by screen: how to open one, a field of it, and its submit button (Hood has none). */
+export const keyboardForms: Record<string, Form> = {
+  Login: {
+    open: () => renderWithProviders(<OnboardingTree first="Login" screens={{ Login }} />).then(),
+    field: 'Mot de passe',
+    button: 'Connexion',
+  },
+  Register: {
+    open: () =>
+      renderWithProviders(<OnboardingTree first="Register" screens={{ Register }} />).then(),
+    field: 'Confirmer le mot de passe',
+    button: 'Continuer',
+  },
+  PasswordRecovery: {
+    open: () =>
+      renderWithProviders(
+        <OnboardingTree first="PasswordRecovery" screens={{ PasswordRecovery }} />,
+      ).then(),
+    field: 'Email',
+    button: 'Envoyer',
+  },
+  Hood: {
+    open: async () => {
+      installFakeServer().reply('localites', [{ id_localite: 1, libelle: 'Cocody' }]);
+      await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />);
+      await screen.findByText('Cocody');
+    },
+    field: 'Rechercher...',
+  },
+  Account: {
+    open: async () => {
+      installFakeServer();
+      await signInDevice();
+      await showSignedInProfile();
+      await fireEvent.press(screen.getByText('Informations du compte'));
+      await screen.findByText('Enregistrer les modifications');
+    },
+    field: 'Numéro de téléphone',
+    button: 'Enregistrer les modifications',
+  },
+};
+
+// A 390×844 phone (renderWithProviders' metrics): the keyboard covers its lowest 300 units.
+const KEYBOARD = { screenX: 0, screenY: 544, width: 390, height: 300 };
+
+/** The frame that holds the focused screen's form, laid out as the whole height under the notch. */
+export async function layOutFrame() {
+  const frame = screen.getAllByTestId('keyboard-frame').at(-1)!;
+  await fireEvent(frame, 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 47, width: 390, height: 844 - 47 - 34 } },
+  });
+  return frame;
+}
+
+/** What the system tells the app as the keyboard comes up (Android's event, or iOS's). */
+export async function showKeyboard(event: 'keyboardDidShow' | 'keyboardWillShow') {
+  await act(async () =>
+    DeviceEventEmitter.emit(event, { endCoordinates: KEYBOARD, duration: 0, easing: 'keyboard' }),
+  );
+}
+
+/** The space the frame keeps free under what it holds. */
+export const bottomPadding = (frame: ReturnType<typeof screen.getByTestId>) =>
+  StyleSheet.flatten(frame.props.style).paddingBottom ?? 0;
+
+/** The form's field and its button are inside the frame. */
+export function expectFormInside(frame: ReturnType<typeof screen.getByTestId>, form: Form) {
+  expect(within(frame).getByLabelText(form.field)).toBeOnTheScreen();
+  if (form.button)
+    expect(within(frame).getByRole('button', { name: form.button })).toBeOnTheScreen();
+}
