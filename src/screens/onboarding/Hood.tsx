@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
-import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { RowList } from '../../ui/RowList';
@@ -17,6 +16,7 @@ import { hp, wp } from '../../ui/units';
 import { HOOD_ROW_HEIGHT, HoodItem, HoodRowsContext, type HoodRows } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
+import { requestLocalities } from './requests';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Hood'>;
 
@@ -30,7 +30,7 @@ export function Hood({ navigation }: Props) {
   useEffect(() => {
     async function getData() {
       setIsBusy(true);
-      const reply = await get('localites', () => setIsBusy(false));
+      const reply = await requestLocalities(() => setIsBusy(false));
       showLog(reply, 'hood');
       // No reply: the client has shown its notice and the lists stay as they are.
       if (reply === undefined) return;
