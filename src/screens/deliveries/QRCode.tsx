@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { MaterialIcon } from '../../ui/icons';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { useLatest } from '../../ui/useLatest';
 import { CodeBoxes, EMPTY_CODE } from './CodeBoxes';
 import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { useParcelScanner } from './useParcelScanner';
@@ -27,15 +28,12 @@ export function QRCode({ navigation }: Props) {
   const [typed, setTyped] = useState<readonly string[]>(EMPTY_CODE);
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
-  // The scanner keeps calling the handler it was first given: the typed code lives in a ref.
-  const typedNow = useRef(typed);
-  const scanner = useParcelScanner(isFocused, () => typedNow.current.join(''));
+  // The scanner keeps calling the handler it was first given: it reads the typed code through a ref.
+  const typedRef = useLatest(typed);
+  const scanner = useParcelScanner(isFocused, () => typedRef.current.join(''));
 
-  const handleInputChange = (index: number, text: string) => {
-    const next = typedNow.current.map((character, i) => (i === index ? text : character));
-    typedNow.current = next;
-    setTyped(next);
-  };
+  const handleInputChange = (index: number, text: string) =>
+    setTyped((current) => current.map((character, i) => (i === index ? text : character)));
 
   const isScanning = mode === 1;
   return (

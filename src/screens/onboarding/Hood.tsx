@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
+import { useLatest } from '../../ui/useLatest';
 import { HOOD_ROW_HEIGHT, HoodItem, HoodRowsContext, type HoodRows } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
@@ -64,18 +65,15 @@ export function Hood({ navigation }: Props) {
     [allLocalities, shownLocalities],
   );
   // The rows stay the same across searches, so a press reads what its row shows now.
-  const drawnRows = useRef(rows);
-  useLayoutEffect(() => {
-    drawnRows.current = rows;
-  }, [rows]);
+  const drawnRowsRef = useLatest(rows);
 
   const chooseLocality = useCallback(
     (slot: number) => {
-      const { localities, shown } = drawnRows.current;
+      const { localities, shown } = drawnRowsRef.current;
       setPlace(localities[shown[slot]].id_localite);
       openRoute(navigation, 'Document');
     },
-    [navigation, setPlace],
+    [drawnRowsRef, navigation, setPlace],
   );
 
   const renderLocality = useCallback(
