@@ -29,6 +29,34 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The layers: the kit, the services and the translations serve the screens and the shell, and
+    // never reach up into them; and nothing the app ships leans on a test helper. Tests and the
+    // helpers under testing/ are left out: they draw screens inside the app's own navigation, as
+    // the app does, and only tests import them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/services', './src/ui', './src/localisation'],
+              from: ['./src/app', './src/screens'],
+              message:
+                'The kit, the services and the translations sit under the screens and the shell.',
+            },
+            {
+              target: './src',
+              from: './src/**/testing/**',
+              message: 'Test helpers are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

@@ -29,10 +29,14 @@ const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plis
 const { MISSING_API_BASE_URL } = require('./scripts/buildSettings.js');
 
 export const APP_ID = 'ci.marlix.partner';
-/** What the app uses: the scanner's camera, the position for the route, the server. */
+/**
+ * What the app uses: the scanner's camera, the position for the route, the server, and whether
+ * the device is online (the offline band; a permission granted at install, never asked for).
+ */
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
 ];

@@ -21,7 +21,7 @@ const isSupported = (code: unknown): code is Language =>
   typeof code === 'string' && (SUPPORTED as readonly string[]).includes(code.toLowerCase());
 
 /** The first of the device's preferred languages that is English or French, in the device's order. */
-export function bestDeviceLanguage(): Language | undefined {
+function bestDeviceLanguage(): Language | undefined {
   try {
     return deviceLanguages().find(isSupported)?.toLowerCase() as Language | undefined;
   } catch {

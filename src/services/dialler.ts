@@ -5,8 +5,8 @@ import { SupportPhoneNumber } from './settings';
 import { traceError } from './trace';
 
 /** iOS asks before calling only with `telprompt:`; Android's dialler always waits for the partner. */
-export function dialUrl(number: string, os: string = Platform.OS): string {
-  return `${os === 'ios' ? 'telprompt' : 'tel'}:${number}`;
+function dialUrl(number: string): string {
+  return `${Platform.OS === 'ios' ? 'telprompt' : 'tel'}:${number}`;
 }
 
 /** Asks the dialler to call `number`; a device without one leaves a line in the error log. */

@@ -24,8 +24,6 @@ export const SessionKeys = {
   idUser: 'idUser',
 } as const;
 
-export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
-
 /** What an accepted login writes, in this order. */
 export const LOGIN_KEYS = [
   SessionKeys.userId,
@@ -48,7 +46,7 @@ export const ACCOUNT_KEYS = [
 export const SESSION_EXPIRED_NOTICE = 'Votre session a expiré. Veuillez vous reconnecter.';
 
 /** The longest a log-out's request to the server is kept going; nothing on the device waits for it. */
-export const LOGOUT_TIME_LIMIT_MS = 5_000;
+const LOGOUT_TIME_LIMIT_MS = 5_000;
 
 /** The signed-in partner, every value as stored (text). */
 export type Partner = Record<(typeof LOGIN_KEYS)[number], string>;

@@ -7,7 +7,7 @@ const isSecret = (name: unknown) =>
   typeof name === 'string' && SECRET_FIELDS.has(name.toLowerCase());
 
 /** A copy of `value` in which every `password` or `token` field reads "***" (form parts named so too). */
-export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);

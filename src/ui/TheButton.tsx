@@ -26,7 +26,7 @@ type Props = {
 };
 
 /** With `hasMargin` the top margin is hp(marginTop), none when absent; without it, always hp(4). */
-export function topMargin(hasMargin: boolean | undefined, marginTop: number | undefined): number {
+function topMargin(hasMargin: boolean | undefined, marginTop: number | undefined): number {
   return hasMargin ? hp(marginTop ?? 0) : hp(4);
 }
 

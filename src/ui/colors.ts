@@ -20,5 +20,3 @@ export const colors = {
   whisper: '#ECECEC',
   pattensBlue: '#D8F0FF',
 } as const;
-
-export type ColorName = keyof typeof colors;

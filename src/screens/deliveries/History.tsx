@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
+import { useLatest } from '../../ui/useLatest';
 import {
   pickHistory,
   requestHistory,
@@ -54,12 +55,8 @@ export function History({ navigation, route }: Props) {
   const [history, setHistory] = useState<Delivery[]>();
 
   // A reply is picked with the filter and segment of the moment it lands.
-  const filterRef = useRef(filter);
-  const segmentRef = useRef(selectedSegment);
-  const selectSegment = (id: string) => {
-    segmentRef.current = id;
-    setSelectedSegment(id);
-  };
+  const filterRef = useLatest(filter);
+  const segmentRef = useLatest(selectedSegment);
 
   const getData = useCallback(async () => {
     try {
@@ -72,17 +69,13 @@ export function History({ navigation, route }: Props) {
       traceError('Erreur lors de la récupération des données :', error);
       setIsBusy(false);
     }
-  }, []);
+  }, [filterRef, segmentRef]);
 
   // On the first showing and on each change of the filter.
   useEffect(() => {
     async function reload() {
-      filterRef.current = filter;
       const id = segmentOf(filter);
-      if (id !== undefined) {
-        segmentRef.current = id;
-        setSelectedSegment(id);
-      }
+      if (id !== undefined) setSelectedSegment(id);
       setIsBusy(true);
       await getData();
     }
@@ -92,7 +85,7 @@ export function History({ navigation, route }: Props) {
   useGainFocus(() => void getData());
 
   const handleSegmentPress = (segment: Segment) => {
-    selectSegment(segment.id);
+    setSelectedSegment(segment.id);
     // Opening the route without parameters is what clears the filter.
     if (segment.value === '') openRoute(navigation, 'History');
     else setOwnParams(navigation, { segment: segment.value });

@@ -29,7 +29,7 @@ type Props = {
 };
 
 /** The product type when the record has one (even empty), otherwise its status label. */
-export function chipText(data: Delivery): string {
+function chipText(data: Delivery): string {
   return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
 }
 

@@ -6,14 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import {
-  postFormData,
-  type FileRef,
-  type UploadProgress as Progress,
-} from '../../services/apiClient';
+import { type FileRef, type UploadProgress as Progress } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { readIdUser } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -25,6 +20,7 @@ import { hp, wp } from '../../ui/units';
 import { DocumentRow } from './DocumentRow';
 import { pickDocument } from './documentPicker';
 import { useRegistrationDraft } from './registrationDraft';
+import { sendDocuments } from './requests';
 import { UploadProgress } from './UploadProgress';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Document'>;
@@ -68,16 +64,8 @@ export function Document({ navigation }: Props) {
     setSentPercent(0);
     const controller = new AbortController();
     upload.current = controller;
-    const idUser = await readIdUser();
-    const reply = await postFormData(
-      'auth/register-step2',
-      [
-        { name: 'id_user', value: idUser },
-        { name: 'id_type', value: 4 },
-        { name: 'id_localite', value: place },
-        { name: 'permis', value: licenceFile },
-        { name: 'piece_identite', value: identityFile },
-      ],
+    const reply = await sendDocuments(
+      { place, licence: licenceFile, identity: identityFile },
       () => {
         setIsBusy(false);
         setSentPercent(null);

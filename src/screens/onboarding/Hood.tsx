@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
-import { get } from '../../services/apiClient';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { RowList } from '../../ui/RowList';
@@ -14,9 +13,11 @@ import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
+import { useLatest } from '../../ui/useLatest';
 import { HOOD_ROW_HEIGHT, HoodItem, HoodRowsContext, type HoodRows } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
+import { requestLocalities } from './requests';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Hood'>;
 
@@ -30,7 +31,7 @@ export function Hood({ navigation }: Props) {
   useEffect(() => {
     async function getData() {
       setIsBusy(true);
-      const reply = await get('localites', () => setIsBusy(false));
+      const reply = await requestLocalities(() => setIsBusy(false));
       showLog(reply, 'hood');
       // No reply: the client has shown its notice and the lists stay as they are.
       if (reply === undefined) return;
@@ -64,18 +65,15 @@ export function Hood({ navigation }: Props) {
     [allLocalities, shownLocalities],
   );
   // The rows stay the same across searches, so a press reads what its row shows now.
-  const drawnRows = useRef(rows);
-  useLayoutEffect(() => {
-    drawnRows.current = rows;
-  }, [rows]);
+  const drawnRowsRef = useLatest(rows);
 
   const chooseLocality = useCallback(
     (slot: number) => {
-      const { localities, shown } = drawnRows.current;
+      const { localities, shown } = drawnRowsRef.current;
       setPlace(localities[shown[slot]].id_localite);
       openRoute(navigation, 'Document');
     },
-    [navigation, setPlace],
+    [drawnRowsRef, navigation, setPlace],
   );
 
   const renderLocality = useCallback(

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { beginRegistration, signInFrom } from '../../services/session';
@@ -20,6 +19,7 @@ import { hp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
 import { loginTexts as texts } from './loginTexts';
+import { requestLogin } from './requests';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StartStackParamList, 'Login'>,
@@ -33,11 +33,7 @@ export function Login({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const login = async () => {
-    const parts: FormPart[] = [
-      { name: 'email', value: email },
-      { name: 'password', value: password },
-    ];
-    const result = await postFormData('auth/login', parts, () => setIsBusy(false));
+    const result = await requestLogin(email, password, () => setIsBusy(false));
     showLog(result, 'login');
     const reply = asEnvelope(result);
 

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
@@ -19,6 +18,7 @@ import { TheButton } from '../../ui/TheButton';
 import { hp } from '../../ui/units';
 import { passesChecks } from '../formChecks';
 import { emailChecks } from './emailFormat';
+import { requestPasswordReset } from './requests';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'PasswordRecovery'>;
 
@@ -27,8 +27,7 @@ export function PasswordRecovery({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const sendEmail = async () => {
-    const parts: FormPart[] = [{ name: 'email', value: email }];
-    const result = await postFormData('auth/forgot-password', parts, () => setIsBusy(false));
+    const result = await requestPasswordReset(email, () => setIsBusy(false));
     showLog(result, 'recovery');
     const reply = asEnvelope(result);
 

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { postFormData, type FormPart } from '../../services/apiClient';
 import {
   asEnvelope,
   asText,
@@ -23,6 +22,7 @@ import { LabelledField } from '../../ui/LabelledField';
 import { PageHeading } from '../../ui/PageHeading';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from './emailFormat';
+import { requestRegistration } from './requests';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Register'>;
 
@@ -38,14 +38,9 @@ export function Register({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const register = async () => {
-    const parts: FormPart[] = [
-      { name: 'email', value: email },
-      { name: 'password', value: password },
-      { name: 'nom', value: nom },
-      { name: 'prenoms', value: prenoms },
-      { name: 'contact', value: phone },
-    ];
-    const result = await postFormData('auth/register-step1', parts, () => setIsBusy(false));
+    const result = await requestRegistration({ email, password, nom, prenoms, phone }, () =>
+      setIsBusy(false),
+    );
     showLog(result, 'Create');
     const reply = asEnvelope(result);
 

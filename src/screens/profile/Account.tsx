@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { postFormData, type FormPart } from '../../services/apiClient';
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { readUserId, saveProfile } from '../../services/session';
+import { saveProfile } from '../../services/session';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -20,6 +19,7 @@ import { TheButton } from '../../ui/TheButton';
 import { hp, wp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from '../onboarding/emailFormat';
+import { requestAccountUpdate } from './requests';
 
 type Props = NativeStackScreenProps<ProfilStackParamList, 'Account'>;
 
@@ -33,17 +33,9 @@ export function Account({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const update = async () => {
-    const userId = await readUserId();
-    const parts: FormPart[] = [
-      { name: 'id_user', value: userId },
-      { name: 'email', value: email },
-      // The form has no password entry: an empty one leaves the partner's password as it is.
-      { name: 'password', value: '' },
-      { name: 'nom', value: nom },
-      { name: 'prenoms', value: prenoms },
-      { name: 'contact', value: phone },
-    ];
-    const result = await postFormData('users/update', parts, () => setIsBusy(false));
+    const result = await requestAccountUpdate({ email, nom, prenoms, phone }, () =>
+      setIsBusy(false),
+    );
     showLog(result, 'Create');
     const reply = asEnvelope(result);
 

@@ -6,9 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openRoute, useGainFocus } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { postFormData } from '../../services/apiClient';
 import { callSupport } from '../../services/dialler';
-import { asEnvelope } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { readProfile, readUserId, signOut } from '../../services/session';
 import { colors } from '../../ui/colors';
@@ -17,6 +15,7 @@ import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { LogOutModal } from './LogOutModal';
 import { toProfileInfo, type ProfileInfo } from './profileInfo';
+import { isDeleted, requestAccountDeletion } from './requests';
 import { SettingsOption } from './SettingsOption';
 
 type Props = NativeStackScreenProps<ProfilStackParamList, 'Profile'>;
@@ -25,17 +24,6 @@ const logoutPicture = require('../../../assets/images/logout.png');
 const phonePicture = require('../../../assets/images/phone.png');
 
 type Sheet = 'logOut' | 'support' | 'deletion';
-
-/**
- * Whether `users/delete` went through. No field is read, but an explicit refusal
- * (`success: false`) is not taken for a deleted account.
- */
-function isDeleted(reply: unknown): boolean {
-  if (reply === undefined || reply === null || reply === false || reply === 0 || reply === '') {
-    return false;
-  }
-  return asEnvelope(reply)?.success !== false;
-}
 
 export function Profile({ navigation }: Props) {
   const [info, setInfo] = useState<ProfileInfo>();
@@ -59,9 +47,7 @@ export function Profile({ navigation }: Props) {
   const removeAccount = async () => {
     const userId = await readUserId();
     setIsBusy(true);
-    const reply = await postFormData('users/delete', [{ name: 'id_user', value: userId }], () =>
-      setIsBusy(false),
-    );
+    const reply = await requestAccountDeletion(userId, () => setIsBusy(false));
     if (isDeleted(reply)) logOut(true);
     else showToast('Une erreur est survenue.');
   };

@@ -1,0 +1,58 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { hp, wp } from '../../ui/units';
+
+const CODE_LENGTH = 10;
+/** Ten boxes, none typed yet. */
+export const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+
+type Props = {
+  typed: readonly string[];
+  onType: (index: number, text: string) => void;
+};
+
+/** The parcel code's ten one-digit boxes; a digit typed moves on to the next box. */
+export function CodeBoxes({ typed, onType }: Props) {
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  const handleChange = (index: number, text: string) => {
+    onType(index, text);
+    if (text.length === 1 && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+  };
+
+  return (
+    <View style={[styles.boxes, { width: wp(90) }]}>
+      {typed.map((character, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            boxes.current[index] = input;
+          }}
+          accessibilityLabel={`Chiffre ${index + 1}`}
+          value={character}
+          onChangeText={(text) => handleChange(index, text)}
+          maxLength={1}
+          // Ten boxes share the width: the digit may grow only as far as its box.
+          maxFontSizeMultiplier={1.5}
+          keyboardType="numeric"
+          style={[styles.box, { width: wp(7.6), height: hp(6), fontSize: hp(2.4) }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxes: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontFamily: 'InterTight-Bold',
+    color: colors.black,
+    padding: 0,
+  },
+});

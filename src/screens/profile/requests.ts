@@ -1,0 +1,46 @@
+/** The profile's requests: the account form's update and the account's deletion. */
+import { postFormData } from '../../services/apiClient';
+import { asEnvelope } from '../../services/envelope';
+import { readUserId } from '../../services/session';
+
+type OnDone = () => void;
+
+/** What the account form sends. */
+export type AccountValues = { email: string; nom: string; prenoms: string; phone: string };
+
+/** POST users/update for the signed-in partner, whose id is read just before sending. */
+export async function requestAccountUpdate(
+  values: AccountValues,
+  onDone: OnDone,
+): Promise<unknown> {
+  const userId = await readUserId();
+  return postFormData(
+    'users/update',
+    [
+      { name: 'id_user', value: userId },
+      { name: 'email', value: values.email },
+      // The form has no password entry: an empty one leaves the partner's password as it is.
+      { name: 'password', value: '' },
+      { name: 'nom', value: values.nom },
+      { name: 'prenoms', value: values.prenoms },
+      { name: 'contact', value: values.phone },
+    ],
+    onDone,
+  );
+}
+
+/** POST users/delete for the partner `userId`. */
+export function requestAccountDeletion(userId: string | null, onDone: OnDone): Promise<unknown> {
+  return postFormData('users/delete', [{ name: 'id_user', value: userId }], onDone);
+}
+
+/**
+ * Whether `users/delete` went through. No field is read, but an explicit refusal
+ * (`success: false`) is not taken for a deleted account.
+ */
+export function isDeleted(reply: unknown): boolean {
+  if (reply === undefined || reply === null || reply === false || reply === 0 || reply === '') {
+    return false;
+  }
+  return asEnvelope(reply)?.success !== false;
+}
