@@ -30,4 +30,8 @@ const publicSettings = Object.keys(process.env)
 const inlinedText = `leaflet@${require('leaflet/package.json').version}`;
 config.cacheVersion = `settings-${createHash('sha256').update(`${publicSettings}\n${inlinedText}`).digest('hex').slice(0, 16)}`;
 
-module.exports = config;
+// The fonts are cut to the icon vocabulary and the app's letters before each build (a no-op while
+// nothing changed), so the bundle never carries a font cut for an older vocabulary.
+module.exports = import('./scripts/cut-fonts.mjs')
+  .then(({ cutFonts }) => cutFonts())
+  .then(() => config);

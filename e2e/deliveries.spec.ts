@@ -115,7 +115,9 @@ test('Home lists the recent deliveries and a card opens its sheet with the right
   await expect(page.getByText('Le Colis à été récupéré')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Appeler le support' })).toHaveCount(0);
 
-  // A tap on the dimmed area above the sheet closes it.
+  // A tap on the dimmed area above the sheet closes it, once the sheet has slid in (the dialog
+  // role comes at the end of the opening animation; until then the top of the page is not dimmed).
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.mouse.click(200, 20);
   await expect(page.getByText('Détails de la livraison')).toBeHidden();
 });

@@ -23,7 +23,7 @@ test('the first screen draws "Commencer" in the app’s own Inter Tight Bold fac
     .toBe(true);
 
   // The faces come from the app itself, never from another host.
-  const bold = fontResponses.find((r) => r.url.includes('InterTight_700Bold'));
+  const bold = fontResponses.find((r) => r.url.includes('/InterTight-Bold.'));
   expect(bold?.status).toBe(200);
   const appOrigin = new URL(page.url()).origin;
   expect(fontResponses.every((r) => r.url.startsWith(appOrigin))).toBe(true);

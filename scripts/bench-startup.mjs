@@ -7,18 +7,7 @@
 // per page, default 1), CHROMIUM_PATH, BENCH_BLANK_DIR (where the template is built),
 // BENCH_TARGETS ("app,blank" by default; "blank" alone checks the set-up without the app),
 // BENCH_SKIP_BUILD=1 (reuse exports already built).
-import { execFileSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium, median, positiveInt } from './benchTools.mjs';
-import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+import { prepareBlank, run, TEMPLATE } from './blankTemplate.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,67 +24,15 @@ const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
 const targetNames = (process.env.BENCH_TARGETS ?? 'app,blank').split(',').map((s) => s.trim());
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
-const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
-// The blank app runs the same expo as the app, so only the app's own weight differs.
-const EXPO_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies.expo;
-// Kept outside the repository: a second project under node_modules would be crawled by Metro.
-const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-bench-blank'));
 const goals = { startup: 1.3, initialJs: 2.5, androidBundle: 1.5 };
 const viewport = { width: 412, height: 892 };
 const textTimeoutMs = 30_000;
-
-function run(cmd, args, cwd) {
-  console.log(`$ (${cwd}) ${cmd} ${args.join(' ')}`);
-  execFileSync(cmd, args, {
-    cwd,
-    stdio: 'inherit',
-    // A release export names its server (metro.config.js); the app's is never reached here.
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
-    },
-  });
-}
 
 function buildApp() {
   const dist = join(root, 'dist');
   if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
   return dist;
-}
-
-/** The template's package, unpacked, pinned like the app and able to export for the web; installed once. */
-function prepareBlank() {
-  const bundled = JSON.parse(
-    readFileSync(join(root, 'node_modules/expo/bundledNativeModules.json'), 'utf8'),
-  );
-  const webDeps = Object.fromEntries(
-    ['react-dom', 'react-native-web', '@expo/metro-runtime'].map((name) => [name, bundled[name]]),
-  );
-  const project = join(blankDir, 'project');
-  const stampFile = join(blankDir, 'installed.json');
-  const stamp = JSON.stringify({ TEMPLATE, EXPO_VERSION, webDeps });
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return project;
-
-  rmSync(blankDir, { recursive: true, force: true });
-  mkdirSync(blankDir, { recursive: true });
-  run('npm', ['pack', TEMPLATE, '--pack-destination', blankDir, '--silent'], blankDir);
-  const tarball = readdirSync(blankDir).find((f) => f.endsWith('.tgz'));
-  if (!tarball) throw new Error(`npm pack ${TEMPLATE} produced no tarball`);
-  run('tar', ['-xzf', tarball], blankDir);
-  renameSync(join(blankDir, 'package'), project);
-  if (existsSync(join(project, 'gitignore')))
-    renameSync(join(project, 'gitignore'), join(project, '.gitignore'));
-
-  const pkgFile = join(project, 'package.json');
-  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8'));
-  pkg.dependencies = { ...pkg.dependencies, expo: EXPO_VERSION, ...webDeps };
-  writeFileSync(pkgFile, JSON.stringify(pkg, null, 2) + '\n');
-  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], project);
-  writeFileSync(stampFile, stamp);
-  return project;
 }
 
 function buildBlank() {

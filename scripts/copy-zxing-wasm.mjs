@@ -1,7 +1,8 @@
-// Copies the web scanner's decoder (zxing_reader.wasm) into public/, so the app serves it from its
-// own origin: barcode-detector would otherwise fetch it from a CDN. The copy must be the build its
-// JavaScript glue was made for, so the version and the SHA-256 that barcode-detector names are
-// checked. Runs after `npm install` and before every web export.
+// Copies the web scanner's decoder (zxing_reader.wasm) into public-web/, so the app serves it from
+// its own origin: barcode-detector would otherwise fetch it from a CDN. The copy must be the build
+// its JavaScript glue was made for, so the version and the SHA-256 that barcode-detector names are
+// checked. Runs after `npm install` and before every web export. Only web builds read public-web/
+// (EXPO_PUBLIC_FOLDER): Expo copies the public folder into every export, and phones never load it.
 //   node scripts/copy-zxing-wasm.mjs
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,9 +13,12 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
+/** The public folder of web builds, relative to the project (what EXPO_PUBLIC_FOLDER names). */
+export const WEB_PUBLIC_FOLDER = 'public-web';
+
 /** Where the app asks for the decoder of `version` (see src/services/camera.web.ts). */
 export const wasmTarget = (version) =>
-  path.join(root, 'public', 'zxing-wasm', version, 'zxing_reader.wasm');
+  path.join(root, WEB_PUBLIC_FOLDER, 'zxing-wasm', version, 'zxing_reader.wasm');
 
 function findPackageDir(file, name) {
   for (let dir = path.dirname(file); dir !== path.dirname(dir); dir = path.dirname(dir)) {
@@ -41,8 +45,10 @@ export async function copyZxingWasm() {
   if (digest !== ZXING_WASM_SHA256) {
     throw new Error(`${source}: SHA-256 ${digest}, barcode-detector expects ${ZXING_WASM_SHA256}`);
   }
-  // Only the current version stays: an old decoder must never be served by mistake.
-  rmSync(path.join(root, 'public', 'zxing-wasm'), { recursive: true, force: true });
+  // Only the current version stays: an old decoder must never be served by mistake. (public/ held
+  // it once, and would still put it into the phones' exports.)
+  for (const folder of [WEB_PUBLIC_FOLDER, 'public'])
+    rmSync(path.join(root, folder, 'zxing-wasm'), { recursive: true, force: true });
   const target = wasmTarget(version);
   mkdirSync(path.dirname(target), { recursive: true });
   copyFileSync(source, target);

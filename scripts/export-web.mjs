@@ -9,7 +9,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import { copyZxingWasm } from './copy-zxing-wasm.mjs';
+import { copyZxingWasm, WEB_PUBLIC_FOLDER } from './copy-zxing-wasm.mjs';
 
 // The same check Metro makes, run here so a wrong address stops the export before any work.
 export const { checkApiUrl } = createRequire(import.meta.url)('./buildSettings.js');
@@ -116,10 +116,15 @@ export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
   checkApiUrl(apiUrl);
   const tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
   tileSource(tileUrl);
-  // The scanner's decoder rides along in public/; checked again here in case node_modules changed.
+  // The scanner's decoder rides along in the web builds' public folder; checked again here in case
+  // node_modules changed.
   await copyZxingWasm();
   // A release export must name its server (metro.config.js): the default one is the development server.
-  const env = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiUrl };
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
+  };
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env,

@@ -26,8 +26,8 @@ const steps = [
   { name: 'server tests', cmd: 'npm -w server test', count: 'node' },
   // Named files: node 20 given a folder would run every script in it.
   {
-    name: 'build and native check tests',
-    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/buildSettings.test.mjs scripts/native-checks.test.mjs',
+    name: 'build, font and native check tests',
+    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/buildSettings.test.mjs scripts/cut-fonts.test.mjs scripts/native-checks.test.mjs',
     count: 'node',
   },
   // What a store reviewer reads in the generated android/ and ios/, and a release export without its address.

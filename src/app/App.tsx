@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef } from 'react';
+import { Suspense, useCallback, useRef } from 'react';
 import { Appearance, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,8 +11,7 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
-import { OfflineBanner } from '../ui/OfflineBanner';
-import { Router } from './Router';
+import { FirstStart, LazyRouteTree } from './FirstStart';
 
 // Held from launch until the first screen has been laid out and the start-up task has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -57,11 +56,11 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {canDrawTree ? (
-        <OfflineBanner>
-          <View style={styles.tree} onLayout={handleFirstLayout}>
-            <Router />
-          </View>
-        </OfflineBanner>
+        <View style={styles.tree} onLayout={handleFirstLayout}>
+          <Suspense fallback={<FirstStart />}>
+            <LazyRouteTree />
+          </Suspense>
+        </View>
       ) : null}
       <NoticeLayer />
     </SafeAreaProvider>

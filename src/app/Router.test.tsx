@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { endSession, SESSION_EXPIRED_NOTICE } from '../services/session';
+import { endSession, SESSION_EXPIRED_NOTICE, useSession } from '../services/session';
 import { navigationRef, openInTab, openRoute, RESET_DELAY_MS, resetToLogin } from './moves';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
@@ -76,7 +76,10 @@ async function pressTab(label: string) {
   await settle();
 }
 
-beforeEach(() => navigations.clear());
+beforeEach(() => {
+  navigations.clear();
+  useSession.setState({ status: 'unknown' }, true);
+});
 
 describe('the route tree', () => {
   it('starts on Start inside the onboarding stack and puts the tabs above it', async () => {
@@ -152,6 +155,13 @@ describe('the route tree', () => {
     }
     await settle();
     expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('ends on Login alone a session that ended before it was drawn (the first drawing’s check)', async () => {
+    endSession(SESSION_EXPIRED_NOTICE);
+    await showRouter();
+    await waitFor(() => expect(focusedPath()).toEqual([['StartStack'], ['Login']]));
     expect(navigationRef.canGoBack()).toBe(false);
   });
 

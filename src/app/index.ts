@@ -1,9 +1,5 @@
-// Translation is set up first, before any component is registered or drawn.
-import '../localisation/i18n';
-// The login screen's texts are looked up now, before the language is settled, so they stay as
-// written whatever the language (the screen itself loads when first shown).
-import '../screens/onboarding/loginTexts';
-
+// Translation is set up with the navigation (afterStart.ts), behind the first drawing of the
+// welcome screen, whose texts need no lookup then.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

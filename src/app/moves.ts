@@ -67,10 +67,14 @@ export const RESET_DELAY_MS = 50;
 export function useResetOnSessionEnd(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopListening = useSession.subscribe((session, previous) => {
-      if (session.ended === previous.ended) return;
+    const resetSoon = () => {
       clearTimeout(timer);
       timer = setTimeout(resetToLogin, RESET_DELAY_MS);
+    };
+    // Ended before the navigation was there: by the session check of the first drawing.
+    if (useSession.getState().ended) resetSoon();
+    const stopListening = useSession.subscribe((session, previous) => {
+      if (session.ended !== previous.ended) resetSoon();
     });
     return () => {
       stopListening();

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FirstStart } from '../../app/FirstStart';
 
 import { navigationRef } from '../../app/moves';
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
@@ -68,5 +70,23 @@ describe('Start', () => {
     await showStart([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
     expect(shown('Login')).toBe(true);
+  });
+
+  it('takes over the first drawing: its session check and a press on "Commencer", before the routes loaded', async () => {
+    await AsyncStorage.setItem('idUser', '34');
+    const first = await render(<FirstStart />);
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+    await first.unmount();
+    // What the check read right after the first showing counts, not the store as it is now.
+    await AsyncStorage.clear();
+    await showStart([]);
+    // In their order: Hood, then Login over it.
+    expect(shown('Login')).toBe(true);
+    expect(screen.getByText('Hood {}', { includeHiddenElements: true })).toBeTruthy();
+    // Only once: the next creation of the screen checks for itself and waits for its own press.
+    await showStart([]);
+    expect(screen.queryByText('Hood {}', { includeHiddenElements: true })).toBeNull();
+    expect(shown('Login')).toBe(false);
   });
 });

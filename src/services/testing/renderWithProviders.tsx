@@ -15,6 +15,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { navigationRef, useResetOnSessionEnd } from '../../app/moves';
 import { clearNotices, NoticeLayer, onNotice } from '../notices';
+import { useSession } from '../session';
 
 // A common phone: 390×844 points with a notch and a home indicator.
 const initialMetrics: Metrics = {
@@ -37,8 +38,10 @@ function AppNavigation({ children }: { children: ReactNode }) {
 }
 
 export async function renderWithProviders(ui: ReactElement) {
-  // Notices of an earlier test never leak into this one.
+  // Notices of an earlier test never leak into this one, nor does the end of its session (the
+  // navigation would take it for one that ended before it was drawn).
   clearNotices();
+  useSession.setState({ ended: undefined });
   stopListening?.();
   shown = [];
   stopListening = onNotice((message) => shown.push(message));

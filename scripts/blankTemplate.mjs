@@ -1,0 +1,73 @@
+// The blank Expo SDK template that the benchmarks measure the app against: unpacked from npm,
+// given the app's own expo (so only the app's weight differs) and the web packages, installed once.
+// Settings (environment): BENCH_BLANK_DIR (where it is kept, the system temp folder by default).
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+const EXPO_VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies.expo;
+// Kept outside the repository: a second project under node_modules would be crawled by Metro.
+const blankDir = resolve(process.env.BENCH_BLANK_DIR ?? join(tmpdir(), 'marlix-bench-blank'));
+
+/** Runs a command in `cwd`, echoing it, for the benchmarks' builds. */
+export function run(cmd, args, cwd) {
+  console.log(`$ (${cwd}) ${cmd} ${args.join(' ')}`);
+  execFileSync(cmd, args, {
+    cwd,
+    stdio: 'inherit',
+    // A release export names its server (metro.config.js); the app's is never reached here.
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+    },
+  });
+}
+
+/** The template's project folder, ready to export for Android and the web. */
+export function prepareBlank() {
+  const bundled = JSON.parse(
+    readFileSync(join(root, 'node_modules/expo/bundledNativeModules.json'), 'utf8'),
+  );
+  const webDeps = Object.fromEntries(
+    ['react-dom', 'react-native-web', '@expo/metro-runtime'].map((name) => [name, bundled[name]]),
+  );
+  const project = join(blankDir, 'project');
+  const stampFile = join(blankDir, 'installed.json');
+  const stamp = JSON.stringify({ TEMPLATE, EXPO_VERSION, webDeps });
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return project;
+
+  rmSync(blankDir, { recursive: true, force: true });
+  mkdirSync(blankDir, { recursive: true });
+  run('npm', ['pack', TEMPLATE, '--pack-destination', blankDir, '--silent'], blankDir);
+  const tarball = readdirSync(blankDir).find((f) => f.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${TEMPLATE} produced no tarball`);
+  run('tar', ['-xzf', tarball], blankDir);
+  renameSync(join(blankDir, 'package'), project);
+  if (existsSync(join(project, 'gitignore')))
+    renameSync(join(project, 'gitignore'), join(project, '.gitignore'));
+
+  const pkgFile = join(project, 'package.json');
+  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8'));
+  pkg.dependencies = { ...pkg.dependencies, expo: EXPO_VERSION, ...webDeps };
+  writeFileSync(pkgFile, JSON.stringify(pkg, null, 2) + '\n');
+  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], project);
+  writeFileSync(stampFile, stamp);
+  return project;
+}

@@ -1,0 +1,50 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { TheButton } from '../../ui/TheButton';
+import { BoldText } from '../../ui/typography';
+import { hp, wp } from '../../ui/units';
+
+/** The welcome screen's texts as written: their keys in the translation catalogue. */
+export const startTexts = {
+  heading: 'Créez vos commandes en quelques clics',
+  proceed: 'Commencer',
+};
+
+type Props = { heading: string; proceed: string; onProceed: () => void };
+
+/**
+ * What the welcome screen draws: the picture, the heading and the button. It needs neither the
+ * navigation nor the translation service, so the page can draw it before they have loaded.
+ */
+export function StartView({ heading, proceed, onProceed }: Props) {
+  return (
+    <ImageBackground
+      source={require('../../../assets/images/livreur.png')}
+      resizeMode="cover"
+      style={[styles.screen, { padding: hp(2) }]}
+      // On the web the picture would otherwise take its own pixel size and overflow the screen.
+      imageStyle={styles.picture}
+    >
+      <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
+        <BoldText
+          text={heading}
+          style={{ fontSize: hp(3), color: colors.blackRussian, textAlign: 'center' }}
+        />
+        <TheButton
+          text={proceed}
+          textColor={colors.white}
+          backgroundColor={colors.blackRussian}
+          style={{ width: wp(90) }}
+          onPress={onProceed}
+        />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  bottomBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});
