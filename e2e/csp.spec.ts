@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openScannerFromHome } from './deliveries';
 import { chromiumPath, e2e } from './env';
 import { fakeCameraArgs, qrPicture, workerCameraFile, writeY4m } from './fakeCamera';
+import { MAP_ZOOM } from '../src/ui/map/mapOptions';
 import { prepareMapPage } from './mapPage';
 import { openSignedIn, validatedPartner } from './signIn';
 
@@ -106,13 +107,15 @@ test('under the policy the fonts, the map and the scanner’s decoder work, with
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   await expect(page.getByRole('img', { name: /^Point d’arrivée/ })).toBeVisible();
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
-  // Zooming makes Leaflet drop the old level's tiles, which it blanks with a data: picture.
-  const loaded = tiles.length;
-  await page.locator('.leaflet-container').dblclick();
-  await expect.poll(() => tiles.length).toBeGreaterThan(loaded);
-  await expect
-    .poll(() => page.locator('.leaflet-tile-container img').count())
-    .toBeLessThan(tiles.length);
+  // Zooming makes Leaflet drop the old level's tiles, which it blanks with a data: picture. The
+  // double click lands above the marker, which would keep it from the map.
+  const tilesAt = (zoom: number) => page.locator(`.leaflet-tile-container img[src*="/${zoom}/"]`);
+  await expect(tilesAt(MAP_ZOOM).first()).toBeAttached();
+  const map = page.locator('.leaflet-container');
+  const box = (await map.boundingBox())!;
+  await map.dblclick({ position: { x: box.width / 2, y: box.height / 2 - 100 } });
+  await expect(tilesAt(MAP_ZOOM + 1).first()).toBeAttached();
+  await expect(tilesAt(MAP_ZOOM)).toHaveCount(0);
   // Leaflet's own sheet is in force: its panes are laid out absolutely.
   expect(
     await page.locator('.leaflet-map-pane').evaluate((pane) => getComputedStyle(pane).position),
