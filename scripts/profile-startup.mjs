@@ -1,7 +1,7 @@
 // Profiles the app's first screen in Chromium: where the main thread spends its time until the
 // first screen's text is visible (performance trace), how much of the JavaScript loaded by then has
 // run (precise coverage), and which packages the run time and the unused bytes belong to (through
-// the export's source maps). Not part of the tests; see the README's start-up section.
+// the export's source maps). Not part of the tests; see docs/benchmarks.md.
 //
 //   node scripts/profile-startup.mjs [dist dir with source maps]
 // Without a directory it exports the web build with source maps into dist-profile/ first.
