@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-android/*',
+      'dist-android-js/*',
       'dist-native/*',
       'dist-bench/*',
       'dist-screens/*',

@@ -1,13 +1,16 @@
 // Shipped size: the app's Android and web exports against the blank Expo SDK 57 TypeScript
 // template's, in bytes of JavaScript bundle, fonts, pictures and other assets, with the ratios.
 // Goals (Android): the whole export within 2.0× the blank's, the bundle within 1.5×. Also checks
-// that the web scanner's decoder stays out of the phones' export. Writes bench-results/size.json.
+// that the web scanner's decoder stays out of the phones' export, and lists, from plain-JavaScript
+// twins of the Android bundles with their source maps, the packages that make the app's bundle
+// larger than the blank's. Writes bench-results/size.json.
 //
 // Settings (environment): BENCH_SKIP_BUILD=1 (reuse exports already built), BENCH_BLANK_DIR.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bytesByPackage } from './benchTools.mjs';
 import { prepareBlank, run, TEMPLATE } from './blankTemplate.mjs';
 import { exportWeb } from './export-web.mjs';
 
@@ -24,15 +27,24 @@ async function exported(dir, buildIt) {
   return dir;
 }
 
-const expoExport = (project, platform, outDir) =>
+const expoExport = (project, platform, outDir, extra = []) =>
   exported(join(project, outDir), () =>
-    run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], project),
+    run(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra],
+      project,
+    ),
   );
+
+// The same bundle as plain JavaScript with its source map, to tell which package its bytes are of.
+const androidJs = (project) =>
+  expoExport(project, 'android', 'dist-android-js', ['--no-bytecode', '--source-maps']);
 
 async function exportsOf(name) {
   if (name === 'app')
     return {
       android: await expoExport(root, 'android', 'dist-android'),
+      androidJs: await androidJs(root),
       // The web export as it ships: through the project's own export, decoder included (a folder
       // of its own: bench:startup's plain export in dist/ has no decoder).
       web: await exported(join(root, 'dist-bench', 'size-web'), () =>
@@ -42,6 +54,7 @@ async function exportsOf(name) {
   const project = prepareBlank();
   return {
     android: await expoExport(project, 'android', 'dist-android'),
+    androidJs: await androidJs(project),
     web: await expoExport(project, 'web', 'dist'),
   };
 }
@@ -78,6 +91,23 @@ function measure(dir, platform) {
   );
   bytes.total = files.reduce((sum, f) => sum + f.bytes, 0);
   return { bytes, files };
+}
+
+/** Minified bytes per package of each Android bundle, the packages the app adds (or grows) first. */
+async function bundleProfile(appDir, blankDir) {
+  const bytesOf = async (dir) => {
+    const js = kindsOf(dir, 'android').find((f) => f.kind === 'bundle' && f.ext === 'js');
+    return bytesByPackage(join(dir, js.file));
+  };
+  const [app, blank] = [await bytesOf(appDir), await bytesOf(blankDir)];
+  const rows = [...new Set([...app.keys(), ...blank.keys()])].map((pkg) => ({
+    pkg,
+    app: app.get(pkg) ?? 0,
+    blank: blank.get(pkg) ?? 0,
+  }));
+  rows.sort((a, b) => b.app - b.blank - (a.app - a.blank));
+  const sum = (key) => rows.reduce((total, row) => total + row[key], 0);
+  return { app: sum('app'), blank: sum('blank'), rows };
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -138,6 +168,16 @@ async function main() {
     `  the web decoder stays out of the phones' export: ${checks.noWasmOnPhones.pass ? 'PASS' : `FAIL (${wasmOnPhones.join(', ')})`}`,
   );
 
+  const profile = await bundleProfile(built.app.androidJs, built.blank.androidJs);
+  console.log(
+    `\nAndroid bundle as minified JavaScript: app ${kb(profile.app)}, blank ${kb(profile.blank)} ` +
+      `(${(profile.app / profile.blank).toFixed(2)}×). What the app adds, by package:`,
+  );
+  for (const row of profile.rows.filter((r) => r.app - r.blank >= 2048))
+    console.log(
+      `  ${kb(row.app - row.blank).padStart(7)}  ${row.pkg}${row.blank >= 1024 ? ` (${kb(row.blank)} in the blank)` : ''}`,
+    );
+
   const outDir = join(root, 'bench-results');
   mkdirSync(outDir, { recursive: true });
   const outFile = join(outDir, 'size.json');
@@ -145,7 +185,13 @@ async function main() {
   writeFileSync(
     outFile,
     JSON.stringify(
-      { date: new Date().toISOString(), template: TEMPLATE, results, checks },
+      {
+        date: new Date().toISOString(),
+        template: TEMPLATE,
+        results,
+        checks,
+        bundleProfile: profile,
+      },
       null,
       2,
     ) + '\n',

@@ -8,3 +8,7 @@ export function positiveInt(
 export function median(values: number[]): number;
 /** Debian's Chromium (or CHROMIUM_PATH); throws when none is installed. */
 export function findChromium(): string;
+/** "react-native-web", "@react-navigation/core", "app" or "(loader)" for a source path of a map. */
+export function packageOf(source: string | null | undefined): string;
+/** Bytes of a JavaScript bundle per package, through its source map (`<file>.map`). */
+export function bytesByPackage(file: string): Promise<Map<string, number>>;

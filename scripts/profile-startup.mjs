@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, packageOf } from './benchTools.mjs';
 import { DEFAULT_API_BASE_URL } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -25,15 +25,6 @@ const { SourceMapConsumer } = require('source-map');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const text = process.env.PROFILE_TEXT ?? 'Commencer';
 const focus = process.env.PROFILE_PACKAGE;
-
-/** "react-native-web", "@react-navigation/core" or "app" for a source path of the map. */
-function packageOf(source) {
-  if (!source) return '(unmapped)';
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return 'app';
-  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
-  return scope.startsWith('@') ? `${scope}/${name}` : scope;
-}
 
 /** Maps a (line, column) of a served script to its package, through the script's source map. */
 async function mapperFor(dist, path) {

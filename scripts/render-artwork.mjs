@@ -1,10 +1,13 @@
 // Renders the hand-drawn SVGs in artwork/ to the PNGs the app ships (npm run artwork).
 // Small pictures get @2x/@3x twins, which Metro picks by screen density.
+// Flat drawings hold few colours: stored as a 256-colour palette (libimagequant at full quality,
+// through sharp) they look the same and weigh about a third, and PNGs ship uncompressed in an APK.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,7 +44,9 @@ for (const [source, output, width, densities] of pictures) {
     const image = resvg.render();
     const file = join(root, outputName(output, density));
     mkdirSync(dirname(file), { recursive: true });
-    const png = image.asPng();
+    const png = await sharp(image.asPng())
+      .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+      .toBuffer();
     writeFileSync(file, png);
     console.log(
       `${outputName(output, density).padEnd(36)} ${image.width}×${image.height}  ${(png.length / 1024).toFixed(1)} KB`,
