@@ -88,7 +88,7 @@ test('an EAN-13 in front of the camera sends its thirteen digits once; the serve
   await expect(page.getByText(DONE_TITLE)).toBeHidden();
 });
 
-/** Types the code in mode 2's ten boxes, one character each, and confirms. */
+/** Types the code in the typing mode's ten boxes, one character each, and confirms. */
 async function typeCode(page: Page, code: string) {
   await page.getByRole('button', { name: 'Entrer le code' }).click();
   await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();

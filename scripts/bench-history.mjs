@@ -32,7 +32,7 @@ const timeoutMs = 60_000;
 const title = (i) => `Colis ${String(i).padStart(5, '0')}`;
 
 // Places of one to three lines on a card: the cards differ in height, as real ones do.
-const places = [
+const addresses = [
   'Plateau, avenue Chardy',
   'Cocody Angré, 8e tranche, près de la pharmacie des Jardins, immeuble Les Rosiers, 2e étage',
   'Yopougon Maroc, carrefour Sable, derrière le marché, à côté de la boulangerie du quartier, portail bleu au fond de la cour',
@@ -50,8 +50,8 @@ function history(count) {
       libelle: `Livraison ${i}`,
       statut_libelle: names[Math.floor((i - 1) / per)],
       type_colis: 'Électronique',
-      depart_libelle: i % 5 === 0 ? places[1] : 'Entrepôt Marlix, Zone 4',
-      arrivee_libelle: places[i % places.length],
+      depart_libelle: i % 5 === 0 ? addresses[1] : 'Entrepôt Marlix, Zone 4',
+      arrivee_libelle: addresses[i % addresses.length],
       date_creation: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
       photo: '',
       prix_livraison: 1500,

@@ -11,7 +11,7 @@ type PendingPartner = {
   nom: string;
   prenoms: string;
   contact: string;
-  commune: string | null;
+  locality: string | null;
   created_at: string;
   documents: number;
 };
@@ -28,7 +28,7 @@ function printable(text: string): string {
 function list(db: Db): number {
   const rows = db
     .prepare(
-      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, l.libelle AS commune, u.created_at,
+      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, l.libelle AS locality, u.created_at,
               (SELECT COUNT(*) FROM documents d WHERE d.id_user = u.id_user) AS documents
        FROM users u LEFT JOIN localites l ON l.id_localite = u.id_localite
        WHERE u.status = 'pending' ORDER BY u.created_at`,
@@ -44,7 +44,7 @@ function list(db: Db): number {
       row.email,
       `${row.nom} ${row.prenoms}`,
       row.contact,
-      row.commune ?? '-',
+      row.locality ?? '-',
       `${row.documents} document(s)`,
       row.created_at,
     ];

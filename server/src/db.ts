@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { communes } from './communes';
+import { localities } from './localities';
 
 export type Db = Database.Database;
 
@@ -108,10 +108,10 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
-  const addCommune = db.prepare(
+  const addLocality = db.prepare(
     'INSERT OR IGNORE INTO localites (id_localite, libelle) VALUES (?, ?)',
   );
-  db.transaction(() => communes.forEach((c) => addCommune.run(c.id_localite, c.libelle)))();
+  db.transaction(() => localities.forEach((l) => addLocality.run(l.id_localite, l.libelle)))();
   return db;
 }
 

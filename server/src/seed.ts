@@ -3,10 +3,10 @@ import { hashPasswordSync } from './auth';
 import type { Db, DeliveryStatus } from './db';
 import { parcelPictureCount } from './parcelPictures';
 
-type Place = { libelle: string; latitude: number; longitude: number };
+type Address = { libelle: string; latitude: number; longitude: number };
 type Parcel = { nom_colis: string; type_colis: string; prix: number; poids: number };
 
-const places: readonly Place[] = [
+const arrivals: readonly Address[] = [
   { libelle: 'Cocody Riviera 2, carrefour Palmeraie', latitude: 5.3597, longitude: -3.9676 },
   { libelle: 'Plateau, avenue Chardy', latitude: 5.3235, longitude: -4.0187 },
   { libelle: 'Marcory Zone 4, rue Paul Langevin', latitude: 5.2969, longitude: -3.9842 },
@@ -89,7 +89,7 @@ function insertPartner(
   password: string,
   names: [string, string],
   contact: string,
-  localite: number,
+  localityId: number,
   nowIso: string,
 ): number {
   const result = db
@@ -97,7 +97,16 @@ function insertPartner(
       `INSERT INTO users (email, password_hash, nom, prenoms, contact, id_type, id_localite, status, created_at, validated_at)
        VALUES (?, ?, ?, ?, ?, 4, ?, 'validated', ?, ?)`,
     )
-    .run(email, hashPasswordSync(password), names[0], names[1], contact, localite, nowIso, nowIso);
+    .run(
+      email,
+      hashPasswordSync(password),
+      names[0],
+      names[1],
+      contact,
+      localityId,
+      nowIso,
+      nowIso,
+    );
   return Number(result.lastInsertRowid);
 }
 
@@ -143,7 +152,7 @@ export function seedIfEmpty(db: Db, options: { demoPassword: string; now: number
     ];
     rows.forEach(([owner, status, hoursAgo], index) => {
       const parcel = parcels[index % parcels.length];
-      const arrival = places[(index * 5) % places.length];
+      const arrival = arrivals[(index * 5) % arrivals.length];
       const minutes = 15 + ((index * 7) % 40);
       const created = new Date(options.now - hoursAgo * HOUR_MS).toISOString();
       insert.run(

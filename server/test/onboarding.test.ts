@@ -55,7 +55,7 @@ describe('onboarding', () => {
     assert.ok(Array.isArray(json) && json.length >= 33);
     assert.deepEqual(json[0], { id_localite: 1, libelle: 'Abobo' });
     const names = json.map((c: { libelle: string }) => c.libelle);
-    for (const commune of [
+    for (const locality of [
       'Attécoubé',
       'Port-Bouët',
       'Songon',
@@ -63,7 +63,7 @@ describe('onboarding', () => {
       'Bouaké',
       'Yamoussoukro',
     ])
-      assert.ok(names.includes(commune));
+      assert.ok(names.includes(locality));
     assert.deepEqual((await server.call('GET', 'localites')).json, json);
   });
 

@@ -3,25 +3,15 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { navigationRef } from '../app/moves';
 import { OnboardingTree } from '../app/testing/OnboardingTree';
-import { ProfileTree, showSignedInProfile, signInDevice } from '../app/testing/ProfileTree';
+import { ProfileTree, showSignedInProfile, signedInProfileHooks } from '../app/testing/ProfileTree';
 import { navigations } from '../app/testing/standIns';
-import { removeSessionToken } from '../services/sessionToken';
-import { installFakeServer, type FakeServer } from '../services/testing/fakeServer';
+import type { FakeServer } from '../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../services/testing/renderWithProviders';
 import { PasswordRecovery } from './onboarding/PasswordRecovery';
 
 let server: FakeServer;
 
-beforeEach(async () => {
-  server = installFakeServer();
-  await signInDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await removeSessionToken();
-  jest.restoreAllMocks();
-});
+signedInProfileHooks((installed) => (server = installed));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const selectTab = (name: string) =>

@@ -139,7 +139,7 @@ export function saveProfile(values: ProfileValues): void {
 export function endSession(notice: string): void {
   void removeItem(SessionKeys.userId);
   void removeSessionToken();
-  ended(notice);
+  markEnded(notice);
 }
 
 /**
@@ -153,10 +153,11 @@ export function signOut(notice: string): void {
     if (token !== null) endOnServer(token);
     return removeSessionToken();
   });
-  ended(notice);
+  markEnded(notice);
 }
 
-function ended(notice: string): void {
+/** Shows the notice and records the end, which the navigation follows back to Login. */
+function markEnded(notice: string): void {
   showToast(notice);
   useSession.setState({ status: 'signedOut', partner: undefined, ended: { notice } });
 }

@@ -1,9 +1,9 @@
 import {
   bottomPadding,
-  expectFormInside,
   hostsOfType,
+  KEYBOARD_RISE,
   keyboardForms,
-  layOutFrame,
+  openLaidOutForm,
   prepareKeyboardTests,
   showKeyboard,
 } from './testing/keyboardForms';
@@ -16,10 +16,7 @@ const scrolling = ['Login', 'Register', 'PasswordRecovery'];
 
 describe.each(Object.keys(keyboardForms))('%s on iOS, with the keyboard up', (name) => {
   it('keeps its field and button above the keyboard', async () => {
-    const form = keyboardForms[name];
-    await form.open();
-    const frame = await layOutFrame();
-    expectFormInside(frame, form);
+    const frame = await openLaidOutForm(name);
     await showKeyboard('keyboardWillShow');
 
     if (scrolling.includes(name)) {
@@ -27,7 +24,7 @@ describe.each(Object.keys(keyboardForms))('%s on iOS, with the keyboard up', (na
       const [scroll] = hostsOfType(frame, 'RCTScrollView');
       expect(scroll.props.automaticallyAdjustKeyboardInsets).toBe(true);
     } else {
-      expect(bottomPadding(frame)).toBe(810 - 544);
+      expect(bottomPadding(frame)).toBe(KEYBOARD_RISE);
     }
   });
 });

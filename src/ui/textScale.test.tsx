@@ -3,7 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MainBottomTab } from '../app/MainBottomTab';
-import { HOOD_ROW_HEIGHT } from '../screens/onboarding/HoodItem';
+import { LOCALITY_ROW_HEIGHT } from '../screens/onboarding/HoodItem';
 import { installFakeServer } from '../services/testing/fakeServer';
 import { renderWithProviders } from '../services/testing/renderWithProviders';
 import { MyTextField } from './MyTextField';
@@ -73,14 +73,16 @@ describe('large system text', () => {
   );
 
   it('lets a locality row grow with its name instead of holding it to a fixed height', async () => {
-    const { HoodItem, HoodRowsContext } = require('../screens/onboarding/HoodItem');
+    const { HoodItem, LocalityRowsContext } = require('../screens/onboarding/HoodItem');
     await render(
-      <HoodRowsContext value={{ localities: [{ id_localite: 1, libelle: 'Cocody' }], shown: [0] }}>
+      <LocalityRowsContext
+        value={{ localities: [{ id_localite: 1, libelle: 'Cocody' }], shown: [0] }}
+      >
         <HoodItem slot={0} onChoose={() => undefined} />
-      </HoodRowsContext>,
+      </LocalityRowsContext>,
     );
     const row = screen.getByRole('button', { name: /Cocody/ });
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: HOOD_ROW_HEIGHT });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ minHeight: LOCALITY_ROW_HEIGHT });
     expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
     expect(screen.getByText('Cocody').props.numberOfLines).toBeUndefined();
   });

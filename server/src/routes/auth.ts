@@ -97,10 +97,10 @@ async function registerStep2(
   { fields, files }: FormInput,
 ) {
   check([[text(fields, 'id_type') !== String(PARTNER_TYPE), 'Type de compte invalide.']]);
-  const idLocalite = parseId(text(fields, 'id_localite'));
+  const localityId = parseId(text(fields, 'id_localite'));
   const known =
-    idLocalite !== undefined &&
-    ctx.db.prepare('SELECT 1 FROM localites WHERE id_localite = ?').get(idLocalite);
+    localityId !== undefined &&
+    ctx.db.prepare('SELECT 1 FROM localites WHERE id_localite = ?').get(localityId);
   if (!known) throw new Refusal(400, 'Commune inconnue. Veuillez choisir une commune de la liste.');
   const documents = documentKinds.map((kind) => checkedDocument(files, kind));
 
@@ -141,7 +141,7 @@ async function registerStep2(
         .prepare(
           'UPDATE users SET id_type = ?, id_localite = ?, status = ?, validated_at = ? WHERE id_user = ?',
         )
-        .run(PARTNER_TYPE, idLocalite, status, ctx.autoValidate ? createdAt : null, idUser);
+        .run(PARTNER_TYPE, localityId, status, ctx.autoValidate ? createdAt : null, idUser);
     })();
   } catch (error) {
     await Promise.all(moved.map((file) => fs.promises.rm(file, { force: true })));

@@ -6,7 +6,8 @@ import { screen } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../localisation/i18n';
 import { Support } from '../../screens/profile/Support';
-import { keepSessionToken } from '../../services/sessionToken';
+import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import { ProfilStack } from '../ProfilStack';
 import type { MainTabParamList, RootStackParamList, StartStackParamList } from '../routes';
@@ -63,6 +64,23 @@ export async function signInDevice(): Promise<void> {
   await AsyncStorage.multiSet(storedSession);
   await keepSessionToken({ token: 'session-token' });
   await changeLanguage('fr');
+}
+
+/**
+ * The hooks of a test file on a signed-in device: before each test a fresh fake server (handed to
+ * `onServer`), the session stored and the trace silenced; after it, the token gone and the mocks
+ * restored.
+ */
+export function signedInProfileHooks(onServer: (server: FakeServer) => void): void {
+  beforeEach(async () => {
+    onServer(installFakeServer());
+    await signInDevice();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await removeSessionToken();
+    jest.restoreAllMocks();
+  });
 }
 
 /**

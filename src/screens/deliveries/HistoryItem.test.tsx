@@ -4,7 +4,7 @@ import { changeLanguage } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
 import type { Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
-import { HistoryItem } from './HistoryItem';
+import { HistoryItem, MapCarouselItem } from './HistoryItem';
 
 // Blanks count here: " FCFA" and "Temps de livraison: " are the texts under test.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -97,7 +97,7 @@ describe('HistoryItem', () => {
     it('adds the estimated time, the price and the accept button, which alone accepts', async () => {
       const onPress = jest.fn();
       const user = userEvent.setup();
-      await render(<HistoryItem data={RECORD} map onPress={onPress} />);
+      await render(<MapCarouselItem data={RECORD} onPress={onPress} />);
       expect(screen.getByText('Temps de estimé: 15')).toBeOnTheScreen();
       expect(screen.getByText('1500 FCFA')).toBeOnTheScreen();
 
@@ -111,13 +111,13 @@ describe('HistoryItem', () => {
     });
 
     it('shows " FCFA" alone without a price, and the label alone without a duration', async () => {
-      await render(<HistoryItem data={{ nom_colis: 'Colis' }} map />);
+      await render(<MapCarouselItem data={{ nom_colis: 'Colis' }} />);
       expect(screen.getByText(' FCFA', asWritten)).toBeOnTheScreen();
       expect(screen.getByText('Temps de estimé: ', asWritten)).toBeOnTheScreen();
     });
 
     it('shows the amount as sent, without grouping or decimals', async () => {
-      await render(<HistoryItem data={{ prix_livraison: '12500' }} map />);
+      await render(<MapCarouselItem data={{ prix_livraison: '12500' }} />);
       expect(screen.getByText('12500 FCFA')).toBeOnTheScreen();
     });
   });
@@ -146,7 +146,7 @@ describe('the chip', () => {
   it.each([
     ['recent card', () => <DeliveryItem {...record} onPress={() => undefined} />, 'pattensBlue'],
     ['history card', () => <HistoryItem data={record} />, 'columbiaBlue'],
-    ['map card', () => <HistoryItem data={record} map />, 'columbiaBlue'],
+    ['map card', () => <MapCarouselItem data={record} />, 'columbiaBlue'],
   ] as const)('of a %s is drawn in bahamaBlue on %s', async (_, card, ground) => {
     await render(card());
     expect(screen.getByTestId('status-chip')).toHaveStyle({ backgroundColor: colors[ground] });

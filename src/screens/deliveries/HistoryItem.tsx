@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -22,8 +23,7 @@ const endPin = require('../../../assets/images/location_red.png');
 
 type Props = {
   data: Delivery;
-  /** The map carousel's variant: estimated time, price and the accept button. */
-  map?: boolean;
+  /** Laid over the card's own box. */
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
 };
@@ -34,116 +34,126 @@ function chipText(data: Delivery): string {
 }
 
 /**
- * The full delivery card: history list, head of the detail sheet and, as the map variant, the
- * carousel's pages. Outside the map a tap on the card runs `onPress`; on the map only its button does.
+ * The full delivery card of the history list and the head of the detail sheet; a tap on it runs
+ * `onPress`. The sheet's card, without one, is no press target.
  */
-export function HistoryItem({ data, map = false, style, onPress }: Props) {
-  const title = asText(data.nom_colis) ?? asText(data.libelle) ?? '';
-  const photo = asText(data.photo);
-  const pinSize = hp(2.2);
-
+export function HistoryItem({ data, style, onPress }: Props) {
   const content = (
     <>
-      <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
-        <ParcelTile />
-        <View style={styles.grow}>
-          <SemiBoldText text={title} style={{ fontSize: hp(1.8) }} />
-          {map ? (
-            <Text style={{ marginTop: hp(0.5) }}>
-              <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
-              <SemiBoldText text={asText(data.duree_estimee) ?? ''} style={{ fontSize: hp(1.4) }} />
-            </Text>
-          ) : null}
-        </View>
-        <StatusChip text={chipText(data)} ground={colors.columbiaBlue} />
-      </View>
-
-      <View
-        testID="card-divider"
-        style={{
-          height: map ? hp(1) : hp(0.2),
-          backgroundColor: map ? colors.drover : colors.whisper,
-          marginVertical: hp(1.5),
-          borderRadius: map ? hp(0.5) : 0,
-        }}
-      />
-
-      <View style={[styles.row, { gap: hp(1.5) }]}>
-        {/* Each place beside its pin, so a place of several lines keeps its pin on its first. */}
-        <View style={styles.grow}>
-          <View style={[styles.row, { gap: hp(1.5) }]}>
-            <View style={[styles.pins, { width: pinSize }]}>
-              <Image
-                source={startPin}
-                resizeMode="contain"
-                style={{ width: pinSize, height: pinSize }}
-              />
-              <View style={[styles.line, { minHeight: hp(2.5) }]} />
-            </View>
-            <View style={[styles.grow, { paddingBottom: hp(1) }]}>
-              <SemiBoldText
-                text={asText(data.depart_libelle) ?? ''}
-                style={{ fontSize: hp(1.5) }}
-              />
-              <RegularText
-                text={formatCreationDate(data.date_creation)}
-                style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
-              />
-            </View>
-          </View>
-          <View style={[styles.row, { gap: hp(1.5) }]}>
-            <Image
-              source={endPin}
-              resizeMode="contain"
-              style={{ width: pinSize, height: pinSize }}
-            />
-            <SemiBoldText
-              text={asText(data.arrivee_libelle) ?? ''}
-              style={[styles.grow, { fontSize: hp(1.5) }]}
-            />
-          </View>
-        </View>
-        <View>
-          <View style={[styles.photoGround, { width: hp(8), height: hp(8), borderRadius: hp(1) }]}>
-            {photo ? (
-              <Image source={{ uri: photo }} resizeMode="contain" style={styles.photo} />
-            ) : null}
-          </View>
-          {map ? (
-            <ExtraBoldText
-              text={asAmount(data.prix_livraison)}
-              style={{ fontSize: hp(1.8), textAlign: 'right', marginTop: hp(0.8) }}
-            />
-          ) : null}
-        </View>
-      </View>
-
-      {map ? (
-        <TheButton
-          text="Accepter la livraison"
-          textColor={colors.white}
-          backgroundColor={colors.saffron}
-          fontSize={hp(2)}
-          onPress={onPress}
-          hasMargin
-          marginTop={2}
-          style={{ width: wp(90), alignSelf: 'center' }}
-        />
-      ) : null}
+      <CardTop data={data} />
+      <View testID="card-divider" style={[styles.divider, { height: hp(0.2) }]} />
+      <RouteBlock data={data} />
     </>
   );
-
-  const cardStyle = [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }, style];
-  // The map card and the sheet's card are no press target of their own.
-  if (map || !onPress) return <View style={cardStyle}>{content}</View>;
+  if (!onPress) return <View style={[cardBox(), style]}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
+      style={({ pressed }) => [cardBox(), style, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
+  );
+}
+
+/**
+ * A page of the map's carousel: the full card with the estimated time, the price and the accept
+ * button, which alone runs `onPress` (a tap on the card itself accepts nothing).
+ */
+export function MapCarouselItem({ data, style, onPress }: Props) {
+  return (
+    <View style={[cardBox(), style]}>
+      <CardTop data={data}>
+        <Text style={{ marginTop: hp(0.5) }}>
+          <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
+          <SemiBoldText text={asText(data.duree_estimee) ?? ''} style={{ fontSize: hp(1.4) }} />
+        </Text>
+      </CardTop>
+      {/* The thicker pale yellow band marks the map's cards. */}
+      <View
+        testID="card-divider"
+        style={[styles.mapDivider, { height: hp(1), borderRadius: hp(0.5) }]}
+      />
+      <RouteBlock data={data}>
+        <ExtraBoldText
+          text={asAmount(data.prix_livraison)}
+          style={{ fontSize: hp(1.8), textAlign: 'right', marginTop: hp(0.8) }}
+        />
+      </RouteBlock>
+      <TheButton
+        text="Accepter la livraison"
+        textColor={colors.white}
+        backgroundColor={colors.saffron}
+        fontSize={hp(2)}
+        onPress={onPress}
+        hasMargin
+        marginTop={2}
+        style={{ width: wp(90), alignSelf: 'center' }}
+      />
+    </View>
+  );
+}
+
+const cardBox = () => [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }];
+
+/** The parcel tile, the title with what `children` adds under it, and the chip. */
+function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
+  const title = asText(data.nom_colis) ?? asText(data.libelle) ?? '';
+  return (
+    <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
+      <ParcelTile />
+      <View style={styles.grow}>
+        <SemiBoldText text={title} style={{ fontSize: hp(1.8) }} />
+        {children}
+      </View>
+      <StatusChip text={chipText(data)} ground={colors.columbiaBlue} />
+    </View>
+  );
+}
+
+/** Departure with the date, and arrival, each beside its pin; the photo, with `children` under it. */
+function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }) {
+  const photo = asText(data.photo);
+  const pinSize = hp(2.2);
+  return (
+    <View style={[styles.row, { gap: hp(1.5) }]}>
+      {/* Each place beside its pin, so a place of several lines keeps its pin on its first. */}
+      <View style={styles.grow}>
+        <View style={[styles.row, { gap: hp(1.5) }]}>
+          <View style={[styles.pins, { width: pinSize }]}>
+            <Image
+              source={startPin}
+              resizeMode="contain"
+              style={{ width: pinSize, height: pinSize }}
+            />
+            <View style={[styles.line, { minHeight: hp(2.5) }]} />
+          </View>
+          <View style={[styles.grow, { paddingBottom: hp(1) }]}>
+            <SemiBoldText text={asText(data.depart_libelle) ?? ''} style={{ fontSize: hp(1.5) }} />
+            <RegularText
+              text={formatCreationDate(data.date_creation)}
+              style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
+            />
+          </View>
+        </View>
+        <View style={[styles.row, { gap: hp(1.5) }]}>
+          <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
+          <SemiBoldText
+            text={asText(data.arrivee_libelle) ?? ''}
+            style={[styles.grow, { fontSize: hp(1.5) }]}
+          />
+        </View>
+      </View>
+      <View>
+        <View style={[styles.photoGround, { width: hp(8), height: hp(8), borderRadius: hp(1) }]}>
+          {photo ? (
+            <Image source={{ uri: photo }} resizeMode="contain" style={styles.photo} />
+          ) : null}
+        </View>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -156,5 +166,7 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 1, backgroundColor: colors.gray },
   photoGround: { backgroundColor: colors.whisper, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
+  divider: { backgroundColor: colors.whisper, marginVertical: hp(1.5) },
+  mapDivider: { backgroundColor: colors.drover, marginVertical: hp(1.5) },
   pressed: { opacity: 0.7 },
 });

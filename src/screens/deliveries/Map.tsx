@@ -27,7 +27,7 @@ import {
   type Point,
 } from './delivery';
 import { DeliveryModal } from './DeliveryModal';
-import { HistoryItem } from './HistoryItem';
+import { MapCarouselItem } from './HistoryItem';
 
 // Leaflet comes in its own bundle, once the map is first shown.
 const MapView = lazy(() => import('../../ui/map/Map').then((module) => ({ default: module.Map })));
@@ -180,8 +180,7 @@ export function Map({ navigation }: Props) {
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={handleDeliveryInView}
           renderItem={({ item }) => (
-            <HistoryItem
-              map
+            <MapCarouselItem
               data={item}
               style={{ width: wp(95), marginHorizontal: wp(2.5) }}
               onPress={() => void agreed(item)}

@@ -169,7 +169,7 @@ describe('QRCode, typing the code', () => {
     expect(confirmer).toBeEnabled();
   });
 
-  it('shows the characters held when mode 2 is shown again', async () => {
+  it('shows the characters held when the typing mode is shown again', async () => {
     await openQRCode();
     await typeCode(['4', '2']);
     await press('Scanner le code barre');

@@ -21,10 +21,13 @@ import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { useParcelScanner } from './useParcelScanner';
 
 type Props = NativeStackScreenProps<MapStackParamList, 'QRCode'>;
-type Mode = 1 | 2;
+// The two modes, numbered as the product names them: scanning with the camera, typing the code.
+const SCAN_MODE = 1;
+const TYPE_MODE = 2;
+type Mode = typeof SCAN_MODE | typeof TYPE_MODE;
 
 export function QRCode({ navigation }: Props) {
-  const [mode, setMode] = useState<Mode>(1);
+  const [mode, setMode] = useState<Mode>(SCAN_MODE);
   const [typed, setTyped] = useState<readonly string[]>(EMPTY_CODE);
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -35,7 +38,7 @@ export function QRCode({ navigation }: Props) {
   const handleInputChange = (index: number, text: string) =>
     setTyped((current) => current.map((character, i) => (i === index ? text : character)));
 
-  const isScanning = mode === 1;
+  const isScanning = mode === SCAN_MODE;
   return (
     <View style={[styles.screen, !isScanning && styles.typingScreen]}>
       {isScanning ? <ScanBackdrop /> : null}
@@ -59,12 +62,12 @@ export function QRCode({ navigation }: Props) {
           <ModeButton
             text={t('Scanner le code barre')}
             isCurrent={isScanning}
-            onPress={() => setMode(1)}
+            onPress={() => setMode(SCAN_MODE)}
           />
           <ModeButton
             text={t('Entrer le code')}
             isCurrent={!isScanning}
-            onPress={() => setMode(2)}
+            onPress={() => setMode(TYPE_MODE)}
           />
         </View>
       </View>

@@ -22,7 +22,7 @@ async function showHood() {
   await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />);
 }
 
-async function showLoadedHood(reply: unknown = LOCALITIES) {
+async function showHoodWithReply(reply: unknown = LOCALITIES) {
   server.reply('localites', reply);
   await showHood();
   await act(async () => {});
@@ -85,7 +85,7 @@ describe('Hood', () => {
       ['Cocody', 'Abobo'],
     ],
   ])('lists only the localities of %s', async (_case, reply, expected) => {
-    await showLoadedHood(reply);
+    await showHoodWithReply(reply);
     expect(shownNames()).toEqual(expected);
     await search('o');
     expect(shownNames()).toEqual(expected);
@@ -101,13 +101,13 @@ describe('Hood', () => {
     ['cocody ', []],
     ['zz', []],
   ])('searching "%s" shows %j', async (text, expected) => {
-    await showLoadedHood();
+    await showHoodWithReply();
     await search(text);
     expect(shownNames()).toEqual(expected);
   });
 
   it('starts each search from the full list, and clearing it shows the server order', async () => {
-    await showLoadedHood();
+    await showHoodWithReply();
     await search('yop');
     await search('ab');
     expect(shownNames()).toEqual(['Abobo']);
@@ -116,7 +116,7 @@ describe('Hood', () => {
   });
 
   it('records the pressed locality and opens Document; the last choice wins', async () => {
-    await showLoadedHood();
+    await showHoodWithReply();
     await fireEvent.press(screen.getByRole('button', { name: /^Port-Bouët/ }));
     expect(useRegistrationDraft.getState().Place).toBe(5);
     expect(screen.getByText('Document {}')).toBeOnTheScreen();
@@ -129,7 +129,7 @@ describe('Hood', () => {
   });
 
   it('records the locality a row shows after searches that moved it to another place', async () => {
-    await showLoadedHood();
+    await showHoodWithReply();
     // Each step: the search, the row pressed and its id; the row's place showed another one before.
     const steps: [string, string, number][] = [
       ['bo', 'Abobo', 1],

@@ -14,7 +14,7 @@ import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
-import { HOOD_ROW_HEIGHT, HoodItem, HoodRowsContext, type HoodRows } from './HoodItem';
+import { LOCALITY_ROW_HEIGHT, HoodItem, LocalityRowsContext, type LocalityRows } from './HoodItem';
 import { toLocalities, type Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
 import { requestLocalities } from './requests';
@@ -60,7 +60,7 @@ export function Hood({ navigation }: Props) {
     [searchedNames],
   );
 
-  const rows = useMemo<HoodRows>(
+  const rows = useMemo<LocalityRows>(
     () => ({ localities: allLocalities, shown: shownLocalities }),
     [allLocalities, shownLocalities],
   );
@@ -88,14 +88,14 @@ export function Hood({ navigation }: Props) {
       {/* While the search is typed, the list ends at the keyboard: every locality can be reached. */}
       <KeyboardFrame>
         <SearchHeader onBack={onBack} onSearch={handleSearch} />
-        <HoodRowsContext value={rows}>
+        <LocalityRowsContext value={rows}>
           {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
           <RowList
             count={shownLocalities.length}
-            estimatedRowHeight={HOOD_ROW_HEIGHT}
+            estimatedRowHeight={LOCALITY_ROW_HEIGHT}
             renderRow={renderLocality}
           />
-        </HoodRowsContext>
+        </LocalityRowsContext>
       </KeyboardFrame>
       <Loader visible={isBusy} />
     </SafeAreaView>

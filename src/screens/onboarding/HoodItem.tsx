@@ -7,12 +7,12 @@ import { hp } from '../../ui/units';
 import type { Locality } from './locality';
 
 /** A row's height with a name of one line (and the country under it); a longer name wraps. */
-export const HOOD_ROW_HEIGHT = hp(7);
+export const LOCALITY_ROW_HEIGHT = hp(7);
 
 /** What the rows show: all localities, and the positions among them of those shown, in order. */
-export type HoodRows = { localities: readonly Locality[]; shown: readonly number[] };
+export type LocalityRows = { localities: readonly Locality[]; shown: readonly number[] };
 
-export const HoodRowsContext = createContext<HoodRows>({ localities: [], shown: [] });
+export const LocalityRowsContext = createContext<LocalityRows>({ localities: [], shown: [] });
 
 type Props = { slot: number; onChoose: (slot: number) => void };
 
@@ -30,14 +30,14 @@ export const HoodItem = memo(function HoodItem({ slot, onChoose }: Props) {
 });
 
 function SlotName({ slot }: { slot: number }) {
-  const { localities, shown } = useContext(HoodRowsContext);
+  const { localities, shown } = useContext(LocalityRowsContext);
   const libelle = localities[shown[slot]]?.libelle ?? '';
   // A row whose name stays the same after a search is not drawn again.
   return useMemo(() => <MediumText text={libelle} style={styles.name} />, [libelle]);
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', minHeight: HOOD_ROW_HEIGHT, paddingVertical: hp(1) },
+  row: { justifyContent: 'center', minHeight: LOCALITY_ROW_HEIGHT, paddingVertical: hp(1) },
   name: { fontSize: hp(1.6), color: colors.black },
   country: { fontSize: hp(1.4), color: colors.dimGray },
 });

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/moves';
-import { ProfileTree, signInDevice } from '../../app/testing/ProfileTree';
+import { ProfileTree, signedInProfileHooks } from '../../app/testing/ProfileTree';
 import { multiGet } from '../../services/localStore';
 import { ACCOUNT_KEYS, SESSION_EXPIRED_NOTICE } from '../../services/session';
-import { getSessionToken, keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { getSessionToken, keepSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
-import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
+import type { FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
@@ -15,16 +15,7 @@ const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
 let server: FakeServer;
 
-beforeEach(async () => {
-  server = installFakeServer();
-  await signInDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await removeSessionToken();
-  jest.restoreAllMocks();
-});
+signedInProfileHooks((installed) => (server = installed));
 
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

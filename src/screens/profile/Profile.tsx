@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, useGainFocus } from '../../app/moves';
@@ -23,7 +23,22 @@ type Props = NativeStackScreenProps<ProfilStackParamList, 'Profile'>;
 const logoutPicture = require('../../../assets/images/logout.png');
 const phonePicture = require('../../../assets/images/phone.png');
 
-type Sheet = 'logOut' | 'support' | 'deletion';
+type Sheet = 'support' | 'logOut' | 'deletion';
+
+type HelpAction = {
+  sheet: Sheet;
+  /** The row's badge. */
+  icon: ReactNode;
+  /** The row's label and the sheet's title. */
+  title: string;
+  question: string;
+  /** The destructive look, on the row and on its sheet. */
+  louOut?: boolean;
+  /** The sheet's badge; without one, its glyph. */
+  imageName?: ImageSourcePropType;
+  onProceed: () => void;
+  isBusy?: boolean;
+};
 
 export function Profile({ navigation }: Props) {
   const [info, setInfo] = useState<ProfileInfo>();
@@ -53,6 +68,43 @@ export function Profile({ navigation }: Props) {
   };
 
   const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
+
+  // Each help row raises its own confirmation sheet, titled as the row.
+  const helpActions: HelpAction[] = [
+    {
+      sheet: 'support',
+      icon: <Awesome name="phone" size={hp(2.2)} color={colors.black} />,
+      title: t('Contacter le support'),
+      question: t('Contactez le support depuis votre téléphone mobile.'),
+      imageName: phonePicture,
+      // The sheet stays up once the dialler is asked.
+      onProceed: () => void callSupport(),
+    },
+    {
+      sheet: 'logOut',
+      icon: (
+        <Image
+          source={logoutPicture}
+          resizeMode="contain"
+          style={{ width: hp(2), height: hp(2) }}
+        />
+      ),
+      title: t('Déconnexion'),
+      question: t('Voulez-vous vraiment vous déconnectez ?'),
+      louOut: true,
+      imageName: logoutPicture,
+      onProceed: () => logOut(false),
+    },
+    {
+      sheet: 'deletion',
+      icon: <Awesome name="user-times" size={hp(2.2)} color={colors.coralRed} />,
+      title: t('Suppression de compte'),
+      question: t('Voulez-vous vraiment supprimer votre compte ?'),
+      louOut: true,
+      onProceed: () => void removeAccount(),
+      isBusy,
+    },
+  ];
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
@@ -110,58 +162,31 @@ export function Profile({ navigation }: Props) {
           style={{ fontSize: hp(1.6), color: colors.gray, marginTop: hp(3), marginBottom: hp(1) }}
         />
         <View style={[styles.group, { paddingHorizontal: hp(2), borderRadius: hp(1.5) }]}>
-          <SettingsOption
-            icon={<Awesome name="phone" size={hp(2.2)} color={colors.black} />}
-            label={t('Contacter le support')}
-            onPress={() => setSheet('support')}
-          />
-          <SettingsOption
-            icon={
-              <Image
-                source={logoutPicture}
-                resizeMode="contain"
-                style={{ width: hp(2), height: hp(2) }}
-              />
-            }
-            label={t('Déconnexion')}
-            louOut
-            onPress={() => setSheet('logOut')}
-          />
-          <SettingsOption
-            icon={<Awesome name="user-times" size={hp(2.2)} color={colors.coralRed} />}
-            label={t('Suppression de compte')}
-            louOut
-            onPress={() => setSheet('deletion')}
-          />
+          {helpActions.map((action) => (
+            <SettingsOption
+              key={action.sheet}
+              icon={action.icon}
+              label={action.title}
+              louOut={action.louOut}
+              onPress={() => setSheet(action.sheet)}
+            />
+          ))}
         </View>
       </ScrollView>
 
-      <LogOutModal
-        isModalVisible={sheet === 'logOut'}
-        louOut
-        imageName={logoutPicture}
-        title={t('Déconnexion')}
-        subtitle={t('Voulez-vous vraiment vous déconnectez ?')}
-        onClosePress={lowerSheet}
-        onProceed={() => logOut(false)}
-      />
-      <LogOutModal
-        isModalVisible={sheet === 'support'}
-        imageName={phonePicture}
-        title={t('Contacter le support')}
-        subtitle={t('Contactez le support depuis votre téléphone mobile.')}
-        onClosePress={lowerSheet}
-        onProceed={() => void callSupport()}
-      />
-      <LogOutModal
-        isModalVisible={sheet === 'deletion'}
-        louOut
-        title={t('Suppression de compte')}
-        subtitle={t('Voulez-vous vraiment supprimer votre compte ?')}
-        onClosePress={lowerSheet}
-        onProceed={() => void removeAccount()}
-        isBusy={isBusy}
-      />
+      {helpActions.map((action) => (
+        <LogOutModal
+          key={action.sheet}
+          isModalVisible={sheet === action.sheet}
+          louOut={action.louOut}
+          imageName={action.imageName}
+          title={action.title}
+          subtitle={action.question}
+          onClosePress={lowerSheet}
+          onProceed={action.onProceed}
+          isBusy={action.isBusy}
+        />
+      ))}
     </SafeAreaView>
   );
 }

@@ -79,8 +79,11 @@ export const keyboardForms: Record<string, Form> = {
 // A 390×844 phone (renderWithProviders' metrics): the keyboard covers its lowest 300 units.
 const KEYBOARD = { screenX: 0, screenY: 544, width: 390, height: 300 };
 
+/** How far a form rises over the keyboard: from the frame's bottom (844 − 34) to the keyboard's top. */
+export const KEYBOARD_RISE = 844 - 34 - KEYBOARD.screenY;
+
 /** The frame that holds the focused screen's form, laid out as the whole height under the notch. */
-export async function layOutFrame() {
+async function layOutFrame() {
   const frame = screen.getAllByTestId('keyboard-frame').at(-1)!;
   await fireEvent(frame, 'layout', {
     persist: () => undefined,
@@ -101,8 +104,17 @@ export const bottomPadding = (frame: ReturnType<typeof screen.getByTestId>) =>
   StyleSheet.flatten(frame.props.style).paddingBottom ?? 0;
 
 /** The form's field and its button are inside the frame. */
-export function expectFormInside(frame: ReturnType<typeof screen.getByTestId>, form: Form) {
+function expectFormInside(frame: ReturnType<typeof screen.getByTestId>, form: Form) {
   expect(within(frame).getByLabelText(form.field)).toBeOnTheScreen();
   if (form.button)
     expect(within(frame).getByRole('button', { name: form.button })).toBeOnTheScreen();
+}
+
+/** Opens the form of screen `name` and lays out its frame, its field and button checked inside. */
+export async function openLaidOutForm(name: string) {
+  const form = keyboardForms[name];
+  await form.open();
+  const frame = await layOutFrame();
+  expectFormInside(frame, form);
+  return frame;
 }

@@ -1,5 +1,5 @@
-// Communes offered at registration. Identifiers are fixed: partners' records refer to them.
-export type Commune = { id_localite: number; libelle: string };
+// Localities offered at registration. Identifiers are fixed: partners' records refer to them.
+export type Locality = { id_localite: number; libelle: string };
 
 const abidjanDistrict = [
   'Abobo',
@@ -49,7 +49,7 @@ const otherTowns = [
 ];
 
 // Abidjan first (where the couriers mostly live), then the other towns.
-export const communes: readonly Commune[] = [...abidjanDistrict, ...otherTowns].map(
+export const localities: readonly Locality[] = [...abidjanDistrict, ...otherTowns].map(
   (libelle, index) => ({
     id_localite: index + 1,
     libelle,
