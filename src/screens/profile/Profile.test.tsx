@@ -5,6 +5,7 @@ import { navigationRef } from '../../app/moves';
 import { ProfileTree, signInDevice, storedSession } from '../../app/testing/ProfileTree';
 import { changeLanguage } from '../../localisation/i18n';
 import { multiGet } from '../../services/localStore';
+import * as session from '../../services/session';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { callSupport } from '../../services/dialler';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
@@ -161,6 +162,25 @@ describe('account deletion', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
       expect(await AsyncStorage.getItem('userId')).toBe('12');
     }
+  });
+
+  it('a second "Confirmer" before the loader is up sends nothing more', async () => {
+    const held = server.hold('users/delete');
+    await showProfile();
+    await press('Suppression de compte');
+    let readDone!: (userId: string) => void;
+    jest
+      .spyOn(session, 'readUserId')
+      .mockImplementationOnce(() => new Promise((resolve) => (readDone = resolve)));
+    await press('Confirmer');
+    // The second tap lands while the stored account is still being read.
+    await press('Confirmer');
+    await act(async () => readDone('12'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => held.resolve({ success: true }));
+    await waitFor(() => expect(focusedPath()).toEqual([['StartStack'], ['Login']]));
+    expect(server.requests.map((request) => request.path)).toEqual(['users/delete', 'auth/logout']);
+    expect(noticesShown()).toEqual(['Votre compte à été supprimé.']);
   });
 
   it('with the server unreachable: two notices, the sheet up, the loader down, still signed in', async () => {

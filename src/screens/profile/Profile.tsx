@@ -13,6 +13,7 @@ import { colors } from '../../ui/colors';
 import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { LogOutModal } from './LogOutModal';
 import { toProfileInfo, type ProfileInfo } from './profileInfo';
 import { isDeleted, requestAccountDeletion } from './requests';
@@ -59,13 +60,15 @@ export function Profile({ navigation }: Props) {
     signOut(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
   };
 
-  const removeAccount = async () => {
+  // The loader only rises once the account is read: until then a second tap would send a second
+  // deletion, which fails on the account just deleted.
+  const removeAccount = useOneAtATime(async () => {
     const userId = await readUserId();
     setIsBusy(true);
     const reply = await requestAccountDeletion(userId, () => setIsBusy(false));
     if (isDeleted(reply)) logOut(true);
     else showToast('Une erreur est survenue.');
-  };
+  });
 
   const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
 
