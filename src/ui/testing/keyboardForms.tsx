@@ -79,7 +79,7 @@ export const keyboardForms: Record<string, Form> = {
 // A 390×844 phone (renderWithProviders' metrics): the keyboard covers its lowest 300 units.
 const KEYBOARD = { screenX: 0, screenY: 544, width: 390, height: 300 };
 
-/** How far a form rises over the keyboard: from the frame's bottom (844 − 34) to the keyboard's top. */
+/** How far a form rises over the keyboard: from the frame's bottom (844 - 34) to the keyboard's top. */
 export const KEYBOARD_RISE = 844 - 34 - KEYBOARD.screenY;
 
 /** The frame that holds the focused screen's form, laid out as the whole height under the notch. */
