@@ -82,7 +82,7 @@ function inlineScripts(html) {
  * runs, so it cannot be hashed when the page is built; refused, the page draws unstyled and the map
  * locks up. Inline CSS runs no script, and what a style may load is held to img-src and font-src.
  */
-export function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
+function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
   const api = new URL(apiUrl);
   const scriptHashes = inlineScripts(html).map(sha256);
   const directives = {
