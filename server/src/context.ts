@@ -30,6 +30,20 @@ export function clientOf(request: FastifyRequest): string {
   return clientKey(request.ip);
 }
 
+// Every password check, wherever it is made, counts against the login limits.
+export function checkPassword(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  account: string,
+  password: string,
+  storedHash: string | undefined,
+): Promise<boolean> {
+  const client = clientOf(request);
+  return ctx.loginGuard.check(account, client, () =>
+    ctx.passwords.verify(password, storedHash, client),
+  );
+}
+
 export type RouteOptions = { ctx: ServerContext };
 
 export function bearerToken(request: FastifyRequest): string | undefined {

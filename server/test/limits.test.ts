@@ -77,11 +77,16 @@ const newPartner = (email: string) => ({
   contact: '0708091011',
 });
 
-const documents = (idUser: number, size = 512 * KB) => ({
+// A permit photo of half a megabyte.
+const documents = (idUser: number) => ({
   id_user: String(idUser),
   id_type: '4',
   id_localite: '6',
-  permis: { data: Buffer.concat([png, Buffer.alloc(size)]), name: 'permis.png', type: 'image/png' },
+  permis: {
+    data: Buffer.concat([png, Buffer.alloc(512 * KB)]),
+    name: 'permis.png',
+    type: 'image/png',
+  },
   piece_identite: { data: pdf, name: 'cni.pdf', type: 'application/pdf' },
 });
 
@@ -212,10 +217,10 @@ describe('sign-ups and uploads', () => {
     });
     return request.reply;
   };
-  const stepTwo = (created: { token: string; id_user: number }, size?: number) =>
+  const stepTwo = (created: { token: string; id_user: number }) =>
     server.call('POST', 'auth/register-step2', {
       token: created.token,
-      parts: documents(created.id_user, size),
+      parts: documents(created.id_user),
     });
   const storedNames = () =>
     server.db().prepare('SELECT stored_name FROM documents ORDER BY stored_name').pluck().all();

@@ -43,6 +43,14 @@ function documents(overrides: Parts = {}): Parts {
   };
 }
 
+// The administration command, on the test server's data folder; gives back what it printed.
+function admin(server: TestServer, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
+    env: { ...process.env, DATA_DIR: server.dataDir },
+    encoding: 'utf8',
+  });
+}
+
 describe('onboarding', () => {
   let server: TestServer;
   before(async () => {
@@ -231,17 +239,8 @@ describe('onboarding', () => {
     assert.match(pending.json.message, /attente de validation/);
     assert.equal(pending.json.data, undefined);
 
-    const env = { ...process.env, DATA_DIR: server.dataDir };
-    const listed = execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', 'list'], {
-      env,
-      encoding: 'utf8',
-    });
-    assert.match(listed, /Awa\.Kone@example\.ci/);
-    execFileSync(
-      process.execPath,
-      ['--import', 'tsx', 'src/admin.ts', 'validate', 'awa.kone@example.ci'],
-      { env },
-    );
+    assert.match(admin(server, 'list'), /Awa\.Kone@example\.ci/);
+    admin(server, 'validate', 'awa.kone@example.ci');
 
     const accepted = await server.call('POST', 'auth/login', {
       parts: { email: 'AWA.KONE@example.ci', password: newPartner.password },
@@ -286,13 +285,8 @@ describe('onboarding', () => {
       .prepare("UPDATE documents SET original_name = ? WHERE id_user = ? AND kind = 'permis'")
       .run(fileName, created.id_user);
     writer.close();
-    const admin = (...args: string[]) =>
-      execFileSync(process.execPath, ['--import', 'tsx', 'src/admin.ts', ...args], {
-        env: { ...process.env, DATA_DIR: server.dataDir },
-        encoding: 'utf8',
-      });
-    const listed = admin('list');
-    const shown = admin('show', 'escape@example.ci');
+    const listed = admin(server, 'list');
+    const shown = admin(server, 'show', 'escape@example.ci');
     for (const output of [listed, shown])
       assert.doesNotMatch(output, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
     assert.ok(listed.includes('Ko\\u001b[2J\\u001b[H Awa\\u000d\\u009b31m'), listed);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { issueToken, newSecret, revokeToken, sha256, type TokenOwner } from '../auth';
 import {
+  checkPassword,
   clientOf,
   confirmPartner,
   requirePartner,
@@ -279,10 +280,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     ]);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       PartnerRow | undefined;
-    const client = clientOf(request);
-    const isRight = await ctx.loginGuard.check(email, client, () =>
-      ctx.passwords.verify(password, user?.password_hash, client),
-    );
+    const isRight = await checkPassword(ctx, request, email, password, user?.password_hash);
     if (!isRight || !user) throw new Refusal(401, 'Email ou mot de passe incorrect.');
     if (user.status === 'incomplete') {
       reply.code(403);

@@ -1,9 +1,10 @@
 // Account edits and account deletion.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { revokeOtherTokens, type TokenOwner } from '../auth';
 import {
+  checkPassword,
   clientOf,
   confirmPartner,
   requirePartner,
@@ -26,9 +27,9 @@ import {
 // current password, and guessing it counts as failed logins.
 async function requireCurrentPassword(
   ctx: ServerContext,
+  request: FastifyRequest,
   owner: TokenOwner,
   current: string,
-  client: string,
 ): Promise<void> {
   if (current === '')
     throw new Refusal(403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.');
@@ -37,9 +38,7 @@ async function requireCurrentPassword(
   const { email, password_hash } = ctx.db
     .prepare('SELECT email, password_hash FROM users WHERE id_user = ?')
     .get(owner.idUser) as Pick<PartnerRow, 'email' | 'password_hash'>;
-  const isRight = await ctx.loginGuard.check(email, client, () =>
-    ctx.passwords.verify(current, password_hash, client),
-  );
+  const isRight = await checkPassword(ctx, request, email, current, password_hash);
   if (!isRight) throw new Refusal(403, 'Mot de passe actuel incorrect.');
 }
 
@@ -59,10 +58,11 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       ...(password === '' ? [] : newPasswordRules(password)),
       ...identityRules(fields),
     ]);
-    const client = clientOf(request);
-    if (password !== '')
-      await requireCurrentPassword(ctx, owner, text(fields, 'current_password'), client);
-    const passwordHash = password === '' ? null : await ctx.passwords.hash(password, client);
+    let passwordHash: string | null = null;
+    if (password !== '') {
+      await requireCurrentPassword(ctx, request, owner, text(fields, 'current_password'));
+      passwordHash = await ctx.passwords.hash(password, clientOf(request));
+    }
     try {
       const user = db.transaction(() => {
         confirmPartner(ctx, owner);

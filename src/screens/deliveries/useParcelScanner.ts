@@ -18,6 +18,7 @@ import {
 import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog, traceError, traceLine } from '../../services/trace';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 import { DELIVERED, sendStatusChange } from './delivery';
 import { scannedCode } from './scannedCode';
 
@@ -39,7 +40,6 @@ export function useParcelScanner(isFocused: boolean, typedCode: () => string) {
   const [isValidating, setIsValidating] = useState(false);
   const [isDoneShown, setIsDoneShown] = useState(false);
   // The scanner keeps calling the handler it was first given: what it reads lives in refs.
-  const isValidatingNow = useRef(false);
   const isDoneShownNow = useRef(false);
   const lastValidation = useRef<Validation | undefined>(undefined);
 
@@ -84,18 +84,12 @@ export function useParcelScanner(isFocused: boolean, typedCode: () => string) {
   /** The scanned value when it is non-empty text, otherwise the typed characters. */
   const codeToSend = (scanned?: string) => scanned || typedCode();
 
-  const validating = (isOn: boolean) => {
-    isValidatingNow.current = isOn;
-    setIsValidating(isOn);
-  };
-
-  const confirm = async (scanned?: string) => {
-    // One validation at a time, scanned or typed: a second reply could only draw a refusal
-    // ("already delivered") over the completion card of the first.
-    if (isValidatingNow.current) return;
+  // One validation at a time, scanned or typed: a second reply could only draw a refusal
+  // ("already delivered") over the completion card of the first.
+  const confirm = useOneAtATime(async (scanned?: string) => {
     const joined = typedCode();
     const code = codeToSend(scanned);
-    validating(true);
+    setIsValidating(true);
     try {
       const result = await sendStatusChange(DELIVERED, code, () => undefined);
       showLog(result, 'qrcode');
@@ -104,10 +98,10 @@ export function useParcelScanner(isFocused: boolean, typedCode: () => string) {
       if (isAccepted(reply)) showDone(true);
       else showToast(refusalNotice(reply));
     } finally {
-      validating(false);
+      setIsValidating(false);
       lastValidation.current = { code, endedAt: Date.now() };
     }
-  };
+  });
 
   // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
   // taken for none (Android reports a missing one this way).
