@@ -41,10 +41,7 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
 ];
 /** The only iOS permissions the app asks for; any other usage text would be explained to no one. */
-const USAGE_DESCRIPTIONS = [
-  'NSCameraUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-];
+const USAGE_DESCRIPTIONS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 /** French is the app's own language (Info.plist's texts); English is its other one. */
 const LANGUAGES = ['fr', 'en'];
 const ORGANIC_MAPS_SCHEME = 'om';
