@@ -39,7 +39,7 @@ export default defineConfig({
         SIGNUPS_PER_ADDRESS_PER_HOUR: '1000',
         SESSIONS_PER_ACCOUNT: '1000',
         // The reset journey reads its link here.
-        RESET_LINKS_FILE: path.join(e2e.dataDir, 'reset-links.jsonl'),
+        RESET_LINKS_FILE: e2e.resetLinksFile,
       },
       url: `${e2e.apiUrl}localites`,
       reuseExistingServer: false,

@@ -9,13 +9,17 @@ import { findChromium } from '../scripts/chromium.mjs';
 const apiPort = Number(process.env.E2E_API_PORT) || 18088;
 const appPort = Number(process.env.E2E_APP_PORT) || 18090;
 
+const dataDir = path.resolve(__dirname, '..', '.e2e-data');
+
 export const e2e = {
   apiPort,
   appPort,
   apiUrl: `http://127.0.0.1:${apiPort}/api/`,
   appUrl: `http://127.0.0.1:${appPort}`,
   distDir: path.resolve(__dirname, '..', 'dist-e2e'),
-  dataDir: path.resolve(__dirname, '..', '.e2e-data'),
+  dataDir,
+  /** Where the development server also writes each reset link it prints. */
+  resetLinksFile: path.join(dataDir, 'reset-links.jsonl'),
 };
 
 /** Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used. */

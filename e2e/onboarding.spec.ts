@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, fixture, newPartner, registerStepOne, registerStepTwo, type Partner } from './api';
-import { apiSession, DEMO } from './signIn';
+import { admin, fixture, newPartner, registerStepOne, registerStepTwo } from './api';
+import { apiSession, DEMO, logIn } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
 const field = (page: Page, label: string, options?: { exact?: boolean }) =>
@@ -11,12 +11,6 @@ async function openLogin(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
   await expect(page.getByText('Bienvenue !')).toBeVisible();
-}
-
-async function logIn(page: Page, partner: Pick<Partner, 'email' | 'password'>) {
-  await field(page, 'Email', { exact: true }).fill(partner.email);
-  await field(page, 'Mot de passe', { exact: true }).fill(partner.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
 }
 
 async function pickFile(page: Page, button: string, file: string) {

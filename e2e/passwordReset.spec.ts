@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
@@ -8,13 +7,10 @@ import { e2e } from './env';
 import { field } from './shown';
 import { registerValidated, signInThroughLogin } from './signIn';
 
-/** Where the development server also writes each reset link it prints (see playwright.config.ts). */
-const resetLinksFile = path.join(e2e.dataDir, 'reset-links.jsonl');
-
 function lastResetLink(email: string): string | undefined {
   let lines: string[];
   try {
-    lines = readFileSync(resetLinksFile, 'utf8').split('\n').filter(Boolean);
+    lines = readFileSync(e2e.resetLinksFile, 'utf8').split('\n').filter(Boolean);
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { post, type Partner } from './api';
 import { e2e } from './env';
 import { button, field } from './shown';
-import { DEMO, registerValidated, signInThroughLogin } from './signIn';
+import { DEMO, logIn, registerValidated, signInThroughLogin } from './signIn';
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: /Profil/ }).click();
@@ -76,9 +76,7 @@ test('log-out lands on Login with no tab behind it, and its token stops working 
   await page.getByRole('button', { name: 'Commencer' }).click();
   // A sign-up begun on this device before: the login makes it forgotten.
   await page.evaluate(() => localStorage.setItem('idUser', '1'));
-  await field(page, 'Email').fill(DEMO.email);
-  await field(page, 'Mot de passe').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await logIn(page, DEMO);
   await expect(page.getByText('Connexion réussie')).toBeVisible();
   await openProfile(page);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -122,9 +120,7 @@ test('a new partner deletes their account; afterwards their login is refused', a
   await expect(page.getByText('Bienvenue !')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
-  await field(page, 'Email').fill(partner.email);
-  await field(page, 'Mot de passe').fill(partner.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await logIn(page, partner);
   await expect(page.getByText('Email ou mot de passe incorrect.')).toBeVisible();
   expect((await logInThroughApi(partner)).success).toBe(false);
 });

@@ -44,12 +44,17 @@ export async function openSignedIn(page: Page, session: Session): Promise<void> 
   await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toBeVisible();
 }
 
+/** Fills Login's form and presses "Connexion". */
+export async function logIn(page: Page, credentials: Credentials): Promise<void> {
+  await field(page, 'Email').fill(credentials.email);
+  await field(page, 'Mot de passe').fill(credentials.password);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+}
+
 /** Signs in through the welcome screen and Login, as a partner does; returns once it succeeded. */
 export async function signInThroughLogin(page: Page, credentials: Credentials): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Commencer' }).click();
-  await field(page, 'Email').fill(credentials.email);
-  await field(page, 'Mot de passe').fill(credentials.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
+  await logIn(page, credentials);
   await expect(page.getByText('Connexion réussie')).toBeVisible();
 }

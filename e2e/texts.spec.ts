@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { prepareMapPage } from './mapPage';
+import { sheet, tapOutsideAtOnce } from './shown';
 import { apiSession, DEMO, openSignedIn } from './signIn';
 
 // Long texts on a narrow phone: every one is drawn whole, on as many lines as it needs.
@@ -51,10 +52,8 @@ test('the cards and the detail sheet draw every text whole', async ({ page }) =>
   const recent = page.getByTestId('recent-list');
   await expectWhole(recent, [UNTYPED.nom_colis, UNTYPED.statut_libelle]);
   await recent.getByRole('button').first().click();
-  const sheet = page.getByRole('dialog');
-  await expectWhole(sheet, [LONG.arrivee_libelle, LONG.depart_libelle, LONG.nom_colis]);
-  await page.mouse.click(180, 10);
-  await expect(sheet).toBeHidden();
+  await expectWhole(sheet(page), [LONG.arrivee_libelle, LONG.depart_libelle, LONG.nom_colis]);
+  await tapOutsideAtOnce(page, sheet(page));
 
   await page.getByRole('tab', { name: /History/ }).click();
   await expectWhole(page.getByTestId('history-list'), [

@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { admin, newPartner, registerStepOne } from './api';
-import { button, field } from './shown';
+import { button } from './shown';
+import { logIn } from './signIn';
 
 /** A PNG and a PDF of `bytes` each: the server knows them by their first bytes. */
 function documentsOf(bytes: number) {
@@ -42,9 +43,7 @@ test('documents sent over a slow link arrive, with the progress moving meanwhile
   await registerStepOne(partner);
   await page.goto('/');
   await button(page, 'Commencer').click();
-  await field(page, 'Email').fill(partner.email);
-  await field(page, 'Mot de passe').fill(partner.password);
-  await button(page, 'Connexion').click();
+  await logIn(page, partner);
   await page.getByRole('button', { name: /Cocody/ }).click();
   await expect(page.getByText('Documents et identification')).toBeVisible();
   const { licence, identity } = documentsOf(DOCUMENT_BYTES);

@@ -45,4 +45,9 @@ function checkBuildSettings(env, { isDevelopment }) {
     );
 }
 
-module.exports = { checkApiUrl, checkBuildSettings, MISSING_API_BASE_URL };
+module.exports = {
+  checkApiUrl,
+  checkBuildSettings,
+  DEVELOPMENT_API_BASE_URL,
+  MISSING_API_BASE_URL,
+};

@@ -15,7 +15,7 @@ import subsetFont from 'subset-font';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-export const fontsDir = path.join(root, 'assets', 'fonts');
+const fontsDir = path.join(root, 'assets', 'fonts');
 const vocabularyFile = path.join(root, 'src', 'ui', 'iconVocabulary.json');
 
 /** The app's icon vocabulary: per icon font, glyph name to code point. */

@@ -11,10 +11,11 @@ import { fileURLToPath } from 'node:url';
 
 import { copyZxingWasm, WEB_PUBLIC_FOLDER } from './copy-zxing-wasm.mjs';
 
-// The same check Metro makes, run here so a wrong address stops the export before any work.
-export const { checkApiUrl } = createRequire(import.meta.url)('./buildSettings.js');
-
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
+// The development server's address, and the same check Metro makes, run here so a wrong address
+// stops the export before any work.
+export const { checkApiUrl, DEVELOPMENT_API_BASE_URL: DEFAULT_API_BASE_URL } = createRequire(
+  import.meta.url,
+)('./buildSettings.js');
 // As in src/services/settings.ts.
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -81,7 +82,7 @@ function inlineScripts(html) {
  * runs, so it cannot be hashed when the page is built; refused, the page draws unstyled and the map
  * locks up. Inline CSS runs no script, and what a style may load is held to img-src and font-src.
  */
-export function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
+function contentSecurityPolicy({ apiUrl, tileUrl, html }) {
   const api = new URL(apiUrl);
   const scriptHashes = inlineScripts(html).map(sha256);
   const directives = {

@@ -41,12 +41,9 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
 ];
 /** The only iOS permissions the app asks for; any other usage text would be explained to no one. */
-export const USAGE_DESCRIPTIONS = [
-  'NSCameraUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-];
+const USAGE_DESCRIPTIONS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 /** French is the app's own language (Info.plist's texts); English is its other one. */
-export const LANGUAGES = ['fr', 'en'];
+const LANGUAGES = ['fr', 'en'];
 const ORGANIC_MAPS_SCHEME = 'om';
 
 const uniqueSorted = (items) => [...new Set(items)].sort();
@@ -190,7 +187,7 @@ function libraryManifests(project) {
 }
 
 /** What the generated android/ and ios/ hold, read into plain values for `nativeProblems`. */
-export async function readNativeProject(project) {
+async function readNativeProject(project) {
   const { readAndroidManifestAsync } = AndroidConfig.Manifest;
   const android = path.join(project, 'android');
   const manifest = await readAndroidManifestAsync(

@@ -7,7 +7,6 @@
 // Without a directory it exports the web build with source maps into dist-profile/ first.
 // Settings (environment): CHROMIUM_PATH, PROFILE_TEXT (default "Commencer"), PROFILE_PACKAGE (a
 // package name or prefix, e.g. "@react-navigation": also list its functions by self time).
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -16,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium, packageOf } from './benchTools.mjs';
-import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+import { run } from './blankTemplate.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const require = createRequire(import.meta.url);
@@ -81,15 +80,10 @@ async function main() {
   let dist = process.argv[2] ? resolve(process.argv[2]) : undefined;
   if (!dist) {
     dist = join(root, 'dist-profile');
-    execFileSync(
+    run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      // A release export names its server (metro.config.js); the app's is never reached here.
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL },
-      },
+      root,
     );
   }
   const server = await serveStatic(dist, 0);
