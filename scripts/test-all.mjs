@@ -27,7 +27,7 @@ const steps = [
   // Named files: node 20 given a folder would run every script in it.
   {
     name: 'build, font and native check tests',
-    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/buildSettings.test.mjs scripts/cut-fonts.test.mjs scripts/native-checks.test.mjs',
+    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/serve-static.test.mjs scripts/buildSettings.test.mjs scripts/cut-fonts.test.mjs scripts/native-checks.test.mjs',
     count: 'node',
   },
   // What a store reviewer reads in the generated android/ and ios/, and a release export without its address.
