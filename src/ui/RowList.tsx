@@ -15,6 +15,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -30,6 +31,8 @@ type Props = {
   overscan?: number;
   /** Padding around the rows (room under the last one, for instance). */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll view's pull-to-refresh, on the systems that have one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 };
 
@@ -51,6 +54,7 @@ export function RowList({
   renderRow,
   overscan = 2,
   contentContainerStyle,
+  refreshControl,
   testID,
 }: Props) {
   const scroller = useRef<ScrollView>(null);
@@ -125,6 +129,7 @@ export function RowList({
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
+      refreshControl={refreshControl}
     >
       <View style={{ height: layout.total }}>{rows}</View>
     </ScrollView>

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, ScrollView, type RefreshControlProps } from 'react-native';
 
 import { RowList } from '../../ui/RowList';
 import { hp } from '../../ui/units';
@@ -14,6 +14,8 @@ type Props = {
   estimatedCardHeight: number;
   /** Drawn in place of the cards when there are none. */
   emptyState?: ReactElement | null;
+  /** The list's pull-to-refresh, on phones; it also reaches the empty state. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 };
 
@@ -22,7 +24,14 @@ type Props = {
  * texts need, with room under the last card; a tapped card's record shows in the detail sheet,
  * without its actions.
  */
-export function DeliveryList({ data, renderCard, estimatedCardHeight, emptyState, testID }: Props) {
+export function DeliveryList({
+  data,
+  renderCard,
+  estimatedCardHeight,
+  emptyState,
+  refreshControl,
+  testID,
+}: Props) {
   const [selected, setSelected] = useState<Delivery>();
   const [isSheetShown, setIsSheetShown] = useState(false);
   // iOS: a modal shown again while it is still closing can leave an invisible layer over the app
@@ -59,7 +68,14 @@ export function DeliveryList({ data, renderCard, estimatedCardHeight, emptyState
   return (
     <>
       {data.length === 0 && emptyState ? (
-        emptyState
+        refreshControl ? (
+          // An empty list is pulled like a full one.
+          <ScrollView testID={testID} refreshControl={refreshControl}>
+            {emptyState}
+          </ScrollView>
+        ) : (
+          emptyState
+        )
       ) : (
         <RowList
           testID={testID}
@@ -67,6 +83,7 @@ export function DeliveryList({ data, renderCard, estimatedCardHeight, emptyState
           estimatedRowHeight={estimatedCardHeight}
           renderRow={renderRow}
           contentContainerStyle={{ paddingHorizontal: hp(2), paddingBottom: hp(40) }}
+          refreshControl={refreshControl}
         />
       )}
       <DeliveryModal

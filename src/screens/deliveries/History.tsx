@@ -11,6 +11,7 @@ import { Loader } from '../../ui/Loader';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import {
   pickHistory,
   requestHistory,
@@ -58,18 +59,22 @@ export function History({ navigation, route }: Props) {
   const filterRef = useLatest(filter);
   const segmentRef = useLatest(selectedSegment);
 
-  const getData = useCallback(async () => {
-    try {
-      const reply = await requestHistory(() => setIsBusy(false));
-      showLog(reply, 'History');
-      if (reply !== undefined) {
-        setHistory(pickHistory(reply, filterRef.current, segmentRef.current));
+  // `onDone` lowers the busy overlay, or a pull's spinner.
+  const getData = useCallback(
+    async (onDone: () => void = () => setIsBusy(false)) => {
+      try {
+        const reply = await requestHistory(onDone);
+        showLog(reply, 'History');
+        if (reply !== undefined) {
+          setHistory(pickHistory(reply, filterRef.current, segmentRef.current));
+        }
+      } catch (error) {
+        traceError('Erreur lors de la récupération des données :', error);
+        onDone();
       }
-    } catch (error) {
-      traceError('Erreur lors de la récupération des données :', error);
-      setIsBusy(false);
-    }
-  }, [filterRef, segmentRef]);
+    },
+    [filterRef, segmentRef],
+  );
 
   // On the first showing and on each change of the filter.
   useEffect(() => {
@@ -83,6 +88,7 @@ export function History({ navigation, route }: Props) {
   }, [filter, getData]);
 
   useGainFocus(() => void getData());
+  const refreshControl = usePullToRefresh(getData);
 
   const handleSegmentPress = (segment: Segment) => {
     setSelectedSegment(segment.id);
@@ -132,6 +138,7 @@ export function History({ navigation, route }: Props) {
             </View>
           ) : null
         }
+        refreshControl={refreshControl}
       />
       <Loader visible={isBusy} />
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { requestRecentDeliveries, toDeliveries, type Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { DeliveryList } from './DeliveryList';
@@ -24,17 +25,22 @@ export function Home({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
   const [recent, setRecent] = useState<Delivery[]>([]);
 
-  // Once per creation of the screen: coming back to the tab does not reload.
-  useEffect(() => {
-    async function getData() {
-      setIsBusy(true);
-      const reply = await requestRecentDeliveries(() => setIsBusy(false));
-      showLog(reply, 'Home');
-      // A failed exchange keeps what is shown; a reply that is no list shows no card.
-      if (reply !== undefined) setRecent(toDeliveries(reply));
-    }
-    void getData();
+  const getData = useCallback(async (onDone: () => void) => {
+    const reply = await requestRecentDeliveries(onDone);
+    showLog(reply, 'Home');
+    // A failed exchange keeps what is shown; a reply that is no list shows no card.
+    if (reply !== undefined) setRecent(toDeliveries(reply));
   }, []);
+
+  // Once per creation of the screen: coming back to the tab does not reload, a pull on phones does.
+  useEffect(() => {
+    async function load() {
+      setIsBusy(true);
+      await getData(() => setIsBusy(false));
+    }
+    void load();
+  }, [getData]);
+  const refreshControl = usePullToRefresh(getData);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
@@ -106,6 +112,7 @@ export function Home({ navigation }: Props) {
         data={recent}
         estimatedCardHeight={hp(9)}
         renderCard={(delivery, open) => <DeliveryItem {...delivery} onPress={open} />}
+        refreshControl={refreshControl}
       />
       <Loader visible={isBusy} />
     </SafeAreaView>

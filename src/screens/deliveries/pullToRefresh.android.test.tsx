@@ -1,0 +1,3 @@
+import { pullToRefreshTests } from '../../app/testing/pullToRefresh';
+
+pullToRefreshTests('Android');
