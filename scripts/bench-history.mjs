@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { exportWeb } from './export-web.mjs';
+import { DEVELOPMENT_SUPPORT_PHONE_NUMBER, exportWeb } from './export-web.mjs';
 import { findChromium, median, positiveInt } from './benchTools.mjs';
 import { serveStatic } from './serve-static.mjs';
 
@@ -156,7 +156,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 
 async function main() {
   if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))))
-    exportWeb(dist, apiUrl);
+    await exportWeb(dist, apiUrl, DEVELOPMENT_SUPPORT_PHONE_NUMBER);
   const server = await serveStatic(dist, port);
   const browser = await chromium.launch({ executablePath: findChromium() });
   const bodies = Object.fromEntries(sizes.map((size) => [size, history(size)]));

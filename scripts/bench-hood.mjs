@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 import { findChromium, median, positiveInt } from './benchTools.mjs';
+import { DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,7 +71,11 @@ function stats(values) {
 async function main() {
   const dist = join(root, 'dist');
   if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))))
-    execFileSync('node', ['scripts/export-web.mjs', 'dist'], { cwd: root, stdio: 'inherit' });
+    execFileSync('node', ['scripts/export-web.mjs', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: DEVELOPMENT_SUPPORT_PHONE_NUMBER },
+    });
   const list = localities();
   const reply = JSON.stringify(list);
   const firstMatch = (typed) => list.find((l) => l.libelle.toLowerCase().includes(typed)).libelle;

@@ -12,7 +12,11 @@ import { fileURLToPath } from 'node:url';
 
 import { bytesByPackage } from './benchTools.mjs';
 import { prepareBlank, run, TEMPLATE } from './blankTemplate.mjs';
-import { exportWeb } from './export-web.mjs';
+import {
+  DEFAULT_API_BASE_URL,
+  DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+  exportWeb,
+} from './export-web.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
@@ -48,7 +52,11 @@ async function exportsOf(name) {
       // The web export as it ships: through the project's own export, decoder included (a folder
       // of its own: bench:startup's plain export in dist/ has no decoder).
       web: await exported(join(root, 'dist-bench', 'size-web'), () =>
-        exportWeb(join('dist-bench', 'size-web')),
+        exportWeb(
+          join('dist-bench', 'size-web'),
+          DEFAULT_API_BASE_URL,
+          DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+        ),
       ),
     };
   const project = prepareBlank();

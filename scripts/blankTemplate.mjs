@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+import { DEFAULT_API_BASE_URL, DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,12 +30,13 @@ export function run(cmd, args, cwd) {
   execFileSync(cmd, args, {
     cwd,
     stdio: 'inherit',
-    // A release export names its server (metro.config.js); the app's is never reached here.
+    // A release export names its server and support line (metro.config.js); neither is reached here.
     env: {
       ...process.env,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: DEFAULT_API_BASE_URL,
+      EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: DEVELOPMENT_SUPPORT_PHONE_NUMBER,
     },
   });
 }

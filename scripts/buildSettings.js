@@ -1,13 +1,21 @@
 // Checks on the build-time settings, run by Metro before it bundles the app (metro.config.js).
 // Without EXPO_PUBLIC_API_BASE_URL the app talks to the development server on the device itself,
-// which only a development build may do: a release build must be told its server.
+// and without EXPO_PUBLIC_SUPPORT_PHONE_NUMBER its call buttons dial the development line, which
+// only a development build may do: a release build must be told both.
 
 const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
+// As in src/services/settings.ts.
+const DEVELOPMENT_SUPPORT_PHONE_NUMBER = '0700000000';
 
 const MISSING_API_BASE_URL =
   'A release build needs the address of its server: set EXPO_PUBLIC_API_BASE_URL to its https ' +
   'address, ending with "/api/" (for example EXPO_PUBLIC_API_BASE_URL=https://api.example.com/api/ ' +
   `npx expo export). Only development builds fall back to the development server (${DEVELOPMENT_API_BASE_URL}).`;
+
+const MISSING_SUPPORT_PHONE_NUMBER =
+  'A release build needs the number of its support line: set EXPO_PUBLIC_SUPPORT_PHONE_NUMBER to ' +
+  'it, digits only (for example EXPO_PUBLIC_SUPPORT_PHONE_NUMBER=0102030405 npx expo export). Only ' +
+  `development builds fall back to the development number (${DEVELOPMENT_SUPPORT_PHONE_NUMBER}).`;
 
 /** Whether `url` names a host under .invalid, the reserved name that eas.json's placeholders use. */
 function isPlaceholder(url) {
@@ -29,25 +37,43 @@ function checkApiUrl(url) {
   return url;
 }
 
+/** What is wrong with a release build's support number (eas.json's placeholder is no number), if anything. */
+function supportNumberProblem(number) {
+  if (!number) return MISSING_SUPPORT_PHONE_NUMBER;
+  // The dialler is handed `tel:` and the number as it is: a leading "+" and digits, nothing else.
+  if (!/^\+?\d+$/.test(number))
+    return (
+      `EXPO_PUBLIC_SUPPORT_PHONE_NUMBER is not a phone number (${number}): put the support line's number, ` +
+      "digits only, in eas.json's build profile, or in the environment of the build."
+    );
+  return undefined;
+}
+
 /**
  * Throws when a bundle is about to be built with an address it cannot use, or, for a release
- * bundle, without a real server address.
+ * bundle, without a real server address or support number (every fault in one message).
  */
 function checkBuildSettings(env, { isDevelopment }) {
   const url = env.EXPO_PUBLIC_API_BASE_URL;
   if (url) checkApiUrl(url);
   if (isDevelopment) return;
-  if (!url) throw new Error(MISSING_API_BASE_URL);
-  if (isPlaceholder(url))
-    throw new Error(
+  const problems = [];
+  if (!url) problems.push(MISSING_API_BASE_URL);
+  else if (isPlaceholder(url))
+    problems.push(
       `EXPO_PUBLIC_API_BASE_URL is a placeholder (${url}): put the server's https address in ` +
         "eas.json's build profile, or in the environment of the build.",
     );
+  const numberProblem = supportNumberProblem(env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER);
+  if (numberProblem) problems.push(numberProblem);
+  if (problems.length) throw new Error(problems.join('\n'));
 }
 
 module.exports = {
   checkApiUrl,
   checkBuildSettings,
   DEVELOPMENT_API_BASE_URL,
+  DEVELOPMENT_SUPPORT_PHONE_NUMBER,
   MISSING_API_BASE_URL,
+  MISSING_SUPPORT_PHONE_NUMBER,
 };

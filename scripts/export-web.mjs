@@ -1,7 +1,8 @@
 // Builds the web export for one server address and checks that the bundle holds that address,
 // so a build can never talk to another server than the one it was made for. The page gets a
-// Content-Security-Policy made for that address and the map's tile server.
-//   node scripts/export-web.mjs <output dir> [api base url]
+// Content-Security-Policy made for that address and the map's tile server. A release build names
+// its support line too: EXPO_PUBLIC_SUPPORT_PHONE_NUMBER (0700000000 for the development line).
+//   EXPO_PUBLIC_SUPPORT_PHONE_NUMBER=<number> node scripts/export-web.mjs <output dir> [api base url]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,11 +12,14 @@ import { fileURLToPath } from 'node:url';
 
 import { copyZxingWasm, WEB_PUBLIC_FOLDER } from './copy-zxing-wasm.mjs';
 
-// The development server's address, and the same check Metro makes, run here so a wrong address
-// stops the export before any work.
-export const { checkApiUrl, DEVELOPMENT_API_BASE_URL: DEFAULT_API_BASE_URL } = createRequire(
-  import.meta.url,
-)('./buildSettings.js');
+// The development server's address and support line, and the checks Metro makes, run here so wrong
+// settings stop the export before any work.
+export const {
+  checkApiUrl,
+  checkBuildSettings,
+  DEVELOPMENT_API_BASE_URL: DEFAULT_API_BASE_URL,
+  DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+} = createRequire(import.meta.url)('./buildSettings.js');
 // As in src/services/settings.ts.
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -113,19 +117,29 @@ export function addContentSecurityPolicy(dir, options) {
   writeFileSync(file, withPolicy);
 }
 
-export async function exportWeb(outputDir, apiUrl = DEFAULT_API_BASE_URL) {
-  checkApiUrl(apiUrl);
+/**
+ * Exports the web app built for `apiUrl` and the support line `supportPhoneNumber` (by default the
+ * environment's EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, which a release build must name).
+ */
+export async function exportWeb(
+  outputDir,
+  apiUrl = DEFAULT_API_BASE_URL,
+  supportPhoneNumber = process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER ?? '',
+) {
+  // A release export must name its server and support line (metro.config.js): the default server
+  // is the development one.
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: supportPhoneNumber,
+    EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
+  };
+  checkBuildSettings(env, { isDevelopment: false });
   const tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
   tileSource(tileUrl);
   // The scanner's decoder rides along in the web builds' public folder; checked again here in case
   // node_modules changed.
   await copyZxingWasm();
-  // A release export must name its server (metro.config.js): the default one is the development server.
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_API_BASE_URL: apiUrl,
-    EXPO_PUBLIC_FOLDER: WEB_PUBLIC_FOLDER,
-  };
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
     env,

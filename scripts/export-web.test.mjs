@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -10,6 +10,7 @@ import {
   checkBundleAddress,
   DEFAULT_API_BASE_URL,
   DEFAULT_MAP_TILE_URL,
+  exportWeb,
   tileSource,
 } from './export-web.mjs';
 
@@ -63,6 +64,22 @@ test('checkApiUrl refuses an address without its final "/" before anything is bu
     /must end with "\/".*api\.example\.ciauth/,
   );
 });
+
+// The same stop as Metro's, made before the decoder is copied or Metro started: nothing is written.
+for (const number of [undefined, '', 'replace-with-the-support-line-number']) {
+  test(`exportWeb stops a release export whose support number is ${JSON.stringify(number)}`, async () => {
+    const dir = path.join(mkdtempSync(path.join(tmpdir(), 'export-stop-')), 'dist');
+    const saved = process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER;
+    delete process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER;
+    try {
+      await assert.rejects(exportWeb(dir, TEST_URL, number), /EXPO_PUBLIC_SUPPORT_PHONE_NUMBER/);
+      assert.equal(existsSync(dir), false);
+    } finally {
+      if (saved !== undefined) process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER = saved;
+      rmSync(path.dirname(dir), { recursive: true, force: true });
+    }
+  });
+}
 
 for (const [template, source] of [
   [DEFAULT_MAP_TILE_URL, 'https://tile.openstreetmap.org'],

@@ -1,8 +1,8 @@
 // Checks what the phones' native projects would hold, as a store reviewer reads them, without an
 // Android SDK or Xcode: generates android/ and ios/ with `expo prebuild` in a temporary copy of
 // the project (prebuild rewrites package.json), then reads the permissions, the schemes the app may
-// open, the usage texts and the app id. Also checks that a release export without a server address
-// stops with its message.
+// open, the usage texts and the app id. Also checks that a release export without its server address
+// or its support number, or with eas.json's placeholders, stops with its message.
 //   node scripts/native-checks.mjs
 import { spawnSync } from 'node:child_process';
 import {
@@ -26,7 +26,12 @@ const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 // Expo's own plist reader, the one prebuild writes with.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
-const { MISSING_API_BASE_URL } = require('./scripts/buildSettings.js');
+const {
+  DEVELOPMENT_API_BASE_URL,
+  DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+  MISSING_API_BASE_URL,
+  MISSING_SUPPORT_PHONE_NUMBER,
+} = require('./scripts/buildSettings.js');
 
 export const APP_ID = 'ci.marlix.partner';
 /**
@@ -93,6 +98,53 @@ export function warningLines(output) {
     .filter((line) => /^\s*»|warning|Using src\/app as the root directory/i.test(line));
 }
 
+const developmentSettings = {
+  EXPO_PUBLIC_API_BASE_URL: DEVELOPMENT_API_BASE_URL,
+  EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+};
+const releaseProfile = (project) =>
+  JSON.parse(readFileSync(path.join(project, 'eas.json'), 'utf8')).build.production.env;
+
+/**
+ * Release exports that must stop before bundling, and the lines their message must hold: one
+ * setting left out at a time (the other named as the project's own builds name it), then eas.json's
+ * release profile as it is shipped.
+ */
+export const RELEASE_STOPS = [
+  {
+    name: 'without EXPO_PUBLIC_API_BASE_URL',
+    settings: () => ({ ...developmentSettings, EXPO_PUBLIC_API_BASE_URL: undefined }),
+    lines: [MISSING_API_BASE_URL],
+  },
+  {
+    name: 'without EXPO_PUBLIC_SUPPORT_PHONE_NUMBER',
+    settings: () => ({ ...developmentSettings, EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: undefined }),
+    lines: [MISSING_SUPPORT_PHONE_NUMBER],
+  },
+  {
+    name: "with eas.json's production profile",
+    settings: releaseProfile,
+    lines: [
+      'EXPO_PUBLIC_API_BASE_URL is a placeholder',
+      'EXPO_PUBLIC_SUPPORT_PHONE_NUMBER is not a phone number',
+    ],
+  },
+];
+
+/** What is wrong with how a release export `stop` ended (its exit status and output), if anything. */
+export function releaseStopProblem(stop, { status, output }) {
+  if (status !== 0 && stop.lines.every((line) => output.includes(line))) return undefined;
+  return `a release export ${stop.name} did not stop with its message (exit ${status}):\n${output}`;
+}
+
+/** `env` with `settings` laid over it; an undefined setting is left out. */
+export function withSettings(env, settings) {
+  const result = { ...env, ...settings };
+  for (const [name, value] of Object.entries(settings))
+    if (value === undefined) delete result[name];
+  return result;
+}
+
 /** Every fault of a generated project (as `readNativeProject` gives it), as sentences; none when all is well. */
 export function nativeProblems({ android, ios }) {
   const problems = [];
@@ -140,19 +192,30 @@ function run(cmd, args, cwd, env = process.env) {
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
-/** The files of a fresh clone plus those not yet committed, and the project's node_modules, in a temporary folder. */
-function copyProject() {
-  const temp = realpathSync(tmpdir());
+const isInside = (folder, parent) => folder.startsWith(parent + path.sep);
+
+/**
+ * The files of a fresh clone of `project` plus those not yet committed, and its node_modules, in a
+ * new folder under `temp`.
+ */
+export function copyProject(project = root, temp = realpathSync(tmpdir())) {
+  const source = realpathSync(project);
   const copy = mkdtempSync(path.join(temp, 'marlix-native-'));
-  const listed = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], root);
+  const listed = run(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    source,
+  );
   if (listed.status !== 0) throw new Error(`git ls-files failed:\n${listed.output}`);
+  // A temp folder inside the clone (TMPDIR=.tmp) holds caches and earlier copies, not the project;
+  // a clone inside the temp folder is the project all the same.
+  const skipped = isInside(temp, source) ? temp : undefined;
   for (const file of listed.output.split('\0').filter(Boolean)) {
-    const source = path.join(root, file);
-    // A temp folder inside the clone (TMPDIR=.tmp) holds caches and earlier copies, not the project.
-    if (existsSync(source) && !source.startsWith(temp + path.sep))
-      cpSync(source, path.join(copy, file), { recursive: true });
+    const from = path.join(source, file);
+    if (existsSync(from) && !(skipped && isInside(from, skipped)))
+      cpSync(from, path.join(copy, file), { recursive: true });
   }
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  symlinkSync(path.join(source, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   return copy;
 }
 
@@ -179,11 +242,21 @@ function libraryManifests(project) {
       .filter(Boolean),
   ];
   return uniqueSorted(folders).flatMap((folder) =>
-    readdirSync(folder, { recursive: true })
-      .map((file) => path.join(folder, String(file)))
-      .filter((file) => file.endsWith(path.join('src', 'main', 'AndroidManifest.xml')))
-      .filter((file) => !file.includes(`${path.sep}build${path.sep}`)),
+    sourceManifests(readdirSync(folder, { recursive: true }).map(String)).map((file) =>
+      path.join(folder, file),
+    ),
   );
+}
+
+/**
+ * Of the files of a library's android folder (relative to it), its own manifests, not the copies
+ * an earlier Gradle run left under build/. Only the relative path counts: a checkout in a folder
+ * named "build" is no build output.
+ */
+export function sourceManifests(files) {
+  return files
+    .filter((file) => file.endsWith(path.join('src', 'main', 'AndroidManifest.xml')))
+    .filter((file) => !`${path.sep}${file}`.includes(`${path.sep}build${path.sep}`));
 }
 
 /** What the generated android/ and ios/ hold, read into plain values for `nativeProblems`. */
@@ -251,19 +324,24 @@ async function main() {
       ...warningLines(config.output).map((line) => `expo config warns: ${line.trim()}`),
     );
 
-    const releaseEnv = { ...env };
-    delete releaseEnv.EXPO_PUBLIC_API_BASE_URL;
-    const release = run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', path.join(copy, 'dist-release')],
-      copy,
-      releaseEnv,
-    );
-    if (release.status === 0 || !release.output.includes(MISSING_API_BASE_URL))
-      problems.push(
-        `a release export without EXPO_PUBLIC_API_BASE_URL did not stop with its message (exit ${release.status}):\n${release.output}`,
+    for (const stop of RELEASE_STOPS) {
+      const release = run(
+        'npx',
+        [
+          'expo',
+          'export',
+          '--platform',
+          'android',
+          '--output-dir',
+          path.join(copy, 'dist-release'),
+        ],
+        copy,
+        withSettings(env, stop.settings(copy)),
       );
-    problems.push(...warningLines(release.output).map((line) => `export warns: ${line.trim()}`));
+      const problem = releaseStopProblem(stop, release);
+      if (problem) problems.push(problem);
+      problems.push(...warningLines(release.output).map((line) => `export warns: ${line.trim()}`));
+    }
   } finally {
     if (problems.length === 0) rmSync(copy, { recursive: true, force: true });
   }
@@ -274,7 +352,8 @@ async function main() {
   }
   console.log(
     'Native checks passed: Android permissions, queries and app id; iOS usage texts in ' +
-      `${LANGUAGES.join(' and ')}, queried schemes and bundle id; a release export needs its address.`,
+      `${LANGUAGES.join(' and ')}, queried schemes and bundle id; a release export needs its address ` +
+      'and support number.',
   );
 }
 

@@ -1,16 +1,34 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import {
   ANDROID_PERMISSIONS,
   APP_ID,
+  copyProject,
   manifestPermissions,
   mergedPermissions,
   nativeProblems,
   parseStrings,
   queriedSchemes,
+  RELEASE_STOPS,
+  releaseStopProblem,
+  sourceManifests,
   warningLines,
+  withSettings,
 } from './native-checks.mjs';
 
 const { XML } = createRequire(import.meta.url)('expo/config-plugins');
@@ -39,6 +57,16 @@ test('a permission counts once merged: a library adds its own unless the app rem
     'android.permission.CAMERA',
     'android.permission.WAKE_LOCK',
   ]);
+});
+
+test('a library’s own manifests count, not the copies a Gradle run left in its build folder', () => {
+  const files = [
+    'src/main/AndroidManifest.xml',
+    'src/main/AndroidManifestNew.xml',
+    'build/intermediates/merged_manifest/release/src/main/AndroidManifest.xml',
+    'lib/build/src/main/AndroidManifest.xml',
+  ];
+  assert.deepEqual(sourceManifests(files), ['src/main/AndroidManifest.xml']);
 });
 
 test('the schemes of every <queries> intent are read', async () => {
@@ -164,3 +192,86 @@ for (const [name, spoil, problem] of faults) {
     assert.match(problems[0], problem);
   });
 }
+
+/** A git checkout at `folder` with a committed-to-be file, an untracked one and an ignored one. */
+function checkout(folder) {
+  mkdirSync(folder, { recursive: true });
+  const git = (...args) => spawnSync('git', args, { cwd: folder, encoding: 'utf8' });
+  git('init', '-q');
+  writeFileSync(path.join(folder, 'package.json'), '{}');
+  writeFileSync(path.join(folder, '.gitignore'), '*.log\n');
+  writeFileSync(path.join(folder, 'app.json'), '{}');
+  writeFileSync(path.join(folder, 'metro.log'), '');
+  git('add', 'package.json', '.gitignore');
+}
+
+/** Every file under `folder`, relative to it, node_modules left out. */
+const filesUnder = (folder) =>
+  readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(folder, path.join(entry.parentPath, entry.name)))
+    .filter((file) => !file.startsWith('node_modules'))
+    .sort();
+
+// The two ways a checkout and the temporary folder can nest: the copy holds the project's own files
+// either way, never the temporary folder's caches and earlier copies.
+const layouts = [
+  ['a clone inside the temporary folder', (scratch) => [path.join(scratch, 'clone-x'), scratch]],
+  [
+    'the temporary folder inside the clone (TMPDIR=.tmp)',
+    (scratch) => [scratch, path.join(scratch, '.tmp')],
+  ],
+];
+
+for (const [name, lay] of layouts) {
+  test(`copyProject: ${name}`, () => {
+    const scratch = realpathSync(mkdtempSync(path.join(tmpdir(), 'native-copy-')));
+    try {
+      const [project, temp] = lay(scratch);
+      checkout(project);
+      mkdirSync(temp, { recursive: true });
+      writeFileSync(path.join(temp, 'cache.bin'), '');
+
+      const copy = copyProject(project, temp);
+      assert.deepEqual(filesUnder(copy), ['.gitignore', 'app.json', 'package.json']);
+      assert.equal(
+        readlinkSync(path.join(copy, 'node_modules')),
+        path.join(project, 'node_modules'),
+      );
+      assert.ok(existsSync(path.join(temp, path.basename(copy))));
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+}
+
+test('a release stop counts only when the export fails with every line of its message', () => {
+  const stop = {
+    name: 'with placeholders',
+    lines: ['server is a placeholder', 'number is not one'],
+  };
+  const ends = [
+    [{ status: 0, output: 'Exported: dist-release' }, true],
+    [{ status: 1, output: 'SyntaxError: src/app/App.tsx' }, true],
+    [{ status: 1, output: 'Error: server is a placeholder' }, true],
+    [{ status: 1, output: 'Error: server is a placeholder\nnumber is not one' }, false],
+  ];
+  for (const [end, isProblem] of ends)
+    assert.equal(Boolean(releaseStopProblem(stop, end)), isProblem, end.output);
+});
+
+test('each release stop leaves its setting out, even when the environment names it', () => {
+  const env = {
+    PATH: '/usr/bin',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.marlix.ci/api/',
+    EXPO_PUBLIC_SUPPORT_PHONE_NUMBER: '0102030405',
+  };
+  const [noServer, noNumber] = RELEASE_STOPS.slice(0, 2).map((stop) =>
+    withSettings(env, stop.settings()),
+  );
+  assert.equal('EXPO_PUBLIC_API_BASE_URL' in noServer, false);
+  assert.equal(noServer.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, '0700000000');
+  assert.equal('EXPO_PUBLIC_SUPPORT_PHONE_NUMBER' in noNumber, false);
+  assert.equal(noNumber.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8088/api/');
+  assert.equal(noNumber.PATH, '/usr/bin');
+});

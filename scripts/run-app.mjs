@@ -1,10 +1,12 @@
 // Runs the app in the browser against the development server and its seed data:
 // starts the server, builds the web export for that server's address, serves it and prints it.
 //   PORT (8088), HOST and DATA_DIR go to the server; APP_PORT (8090) is the app's own port;
-//   EXPO_PUBLIC_API_BASE_URL, when set, is the address the app is built for instead.
+//   EXPO_PUBLIC_API_BASE_URL, when set, is the address the app is built for instead;
+//   EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, when set, the support line it dials (else the development one).
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const WILDCARD_HOSTS = new Set(['', '0.0.0.0', '::', '[::]']);
@@ -48,8 +50,14 @@ async function main() {
   });
   process.on('exit', stop);
 
+  // The export is a release build, which must name its support line: the development one here.
   const build = spawnSync('node', ['scripts/export-web.mjs', 'dist', apiUrl], {
     stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SUPPORT_PHONE_NUMBER:
+        process.env.EXPO_PUBLIC_SUPPORT_PHONE_NUMBER || DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+    },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 

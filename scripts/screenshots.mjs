@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { findChromium } from './chromium.mjs';
-import { exportWeb } from './export-web.mjs';
+import { DEVELOPMENT_SUPPORT_PHONE_NUMBER, exportWeb } from './export-web.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { shots } from './screenshots/shots.mjs';
 
@@ -34,7 +34,7 @@ const stopServer = () => {
 };
 process.on('exit', stopServer);
 
-await exportWeb('dist-screens', apiUrl);
+await exportWeb('dist-screens', apiUrl, DEVELOPMENT_SUPPORT_PHONE_NUMBER);
 const site = await serveStatic('dist-screens', appPort);
 
 for (let attempt = 0; ; attempt += 1) {

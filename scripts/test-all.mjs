@@ -3,9 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { DEFAULT_API_BASE_URL } from './export-web.mjs';
+import { DEFAULT_API_BASE_URL, DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
 
 const e2eApi = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 18088}/api/`;
+// Release builds name their support line: the development one, which the journeys expect.
+const supportLine = `EXPO_PUBLIC_SUPPORT_PHONE_NUMBER=${DEVELOPMENT_SUPPORT_PHONE_NUMBER}`;
 
 const jestReport = 'test-results/jest.json';
 const e2eReport = 'test-results/e2e-report.json';
@@ -33,15 +35,16 @@ const steps = [
   // What a store reviewer reads in the generated android/ and ios/, and a release export without its address.
   { name: 'native projects', cmd: 'node scripts/native-checks.mjs' },
   {
-    // Release bundles must name their server: these only prove that the phones' bundles build.
+    // Release bundles must name their server and support line: these only prove that the phones'
+    // bundles build.
     name: 'Android and iOS bundles',
-    cmd: `EXPO_PUBLIC_API_BASE_URL=${DEFAULT_API_BASE_URL} npx expo export --platform android --platform ios --output-dir dist-native`,
+    cmd: `EXPO_PUBLIC_API_BASE_URL=${DEFAULT_API_BASE_URL} ${supportLine} npx expo export --platform android --platform ios --output-dir dist-native`,
   },
   // The default build first, so the test build below proves that a cached default cannot leak in.
-  { name: 'web build (defaults)', cmd: 'node scripts/export-web.mjs dist' },
+  { name: 'web build (defaults)', cmd: `${supportLine} node scripts/export-web.mjs dist` },
   {
     name: 'web build (against the test server)',
-    cmd: `node scripts/export-web.mjs dist-e2e ${e2eApi}`,
+    cmd: `${supportLine} node scripts/export-web.mjs dist-e2e ${e2eApi}`,
   },
   {
     name: 'browser journeys',

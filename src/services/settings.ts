@@ -1,5 +1,7 @@
 /** Build-time settings of the app: the server's address and the support line. Nothing else reads process.env. */
 
+// The development server and line: Metro refuses to bundle a release build that leaves either to
+// these defaults (scripts/buildSettings.js).
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8088/api/';
 const DEFAULT_SUPPORT_PHONE_NUMBER = '0700000000';
 

@@ -9,9 +9,12 @@ import { OfflineBanner } from './OfflineBanner';
 const netInfo = jest.mocked(NetInfo);
 const BANNER = 'Pas de connexion Internet';
 
-/** Tells the listeners the banner subscribed what the system now says. */
-function systemSays(isConnected: boolean | null) {
-  const state = { type: 'unknown', isConnected, isInternetReachable: null, details: null };
+/** Tells the listeners the banner subscribed what the system now says, and on what kind of link. */
+function systemSays(
+  isConnected: boolean | null,
+  type = isConnected === null ? 'unknown' : isConnected ? 'wifi' : 'none',
+) {
+  const state = { type, isConnected, isInternetReachable: null, details: null };
   for (const [listener] of netInfo.addEventListener.mock.calls) listener(state as NetInfoState);
 }
 
@@ -58,8 +61,11 @@ it('shows an alert above the screens while the system says the device is offline
   // The band covers the status bar: the screen below it starts under it.
   expect(screen.getByText('top 0')).toBeOnTheScreen();
 
-  // Not yet known (the system has not said) counts as online.
+  // Not yet known (the system has not said) counts as online; so does NetInfo's first state on a
+  // phone, "unknown" and reported as not connected.
   await act(async () => systemSays(null));
+  expect(screen.queryByRole('alert')).toBeNull();
+  await act(async () => systemSays(false, 'unknown'));
   expect(screen.queryByRole('alert')).toBeNull();
 
   await act(async () => systemSays(false));
