@@ -260,6 +260,30 @@ describe('QRCode, the reply', () => {
     expect([box(1).props.value, box(2).props.value]).toEqual(['1', '2']);
   });
 
+  it.each([
+    ['typed', () => press('Confirmer')],
+    [
+      'scanned',
+      async () => {
+        await press('Scanner le code barre');
+        await scan('1234567890');
+      },
+    ],
+  ])('once a %s code is accepted, the boxes show empty again', async (_, send) => {
+    server.reply('livraisons/valider', { success: true });
+    await openQRCode();
+    await typeCode(['1', '2']);
+    await send();
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    // A tap outside the notice leaves the courier on this screen, for the next parcel.
+    await fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText(DONE_TITLE)).toBeNull());
+
+    await press('Entrer le code');
+    const boxes = Array.from({ length: 10 }, (_, index) => box(index + 1).props.value);
+    expect(boxes).toEqual(Array(10).fill(''));
+  });
+
   it('after a failed exchange shows the client’s notice, then its own, and keeps scanning', async () => {
     server.fail('livraisons/valider');
     await openQRCode();

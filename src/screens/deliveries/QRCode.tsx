@@ -33,7 +33,12 @@ export function QRCode({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   // The scanner keeps calling the handler it was first given: it reads the typed code through a ref.
   const typedRef = useLatest(typed);
-  const scanner = useParcelScanner(isFocused, () => typedRef.current.join(''));
+  const scanner = useParcelScanner(
+    isFocused,
+    () => typedRef.current.join(''),
+    // The parcel is delivered: the next one starts from empty boxes (a refused code stays, to mend).
+    () => setTyped(EMPTY_CODE),
+  );
 
   const handleInputChange = (index: number, text: string) =>
     setTyped((current) => current.map((character, i) => (i === index ? text : character)));
