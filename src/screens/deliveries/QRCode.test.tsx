@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, TextInput, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, TextInput, type AppStateStatus } from 'react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
@@ -10,6 +10,7 @@ import { openAppSettings } from '../../services/appSettings';
 import * as camera from '../../services/camera';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { colors } from '../../ui/colors';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
@@ -176,6 +177,24 @@ describe('QRCode, typing the code', () => {
     expect(screen.queryByLabelText('Chiffre 1')).toBeNull();
     await press('Entrer le code');
     expect([box(1).props.value, box(2).props.value, box(3).props.value]).toEqual(['4', '2', '']);
+  });
+});
+
+describe('QRCode, the mode switch', () => {
+  it.each([
+    ['Scanner le code barre', 'Entrer le code'],
+    ['Entrer le code', 'Scanner le code barre'],
+  ])('with "%s" chosen, it is the white side of the whisper frame', async (chosen, other) => {
+    await openQRCode();
+    await press(chosen);
+    const frame = StyleSheet.flatten(screen.getByTestId('mode-switch').props.style);
+    expect(frame).toMatchObject({ borderColor: colors.whisper, backgroundColor: colors.whisper });
+    expect(frame.borderWidth).toBeGreaterThan(0);
+    const side = (name: string) => screen.getByRole('button', { name });
+    expect(side(chosen)).toHaveStyle({ backgroundColor: colors.white });
+    expect(side(chosen)).toBeSelected();
+    expect(side(other)).toHaveStyle({ backgroundColor: colors.whisper });
+    expect(side(other)).not.toBeSelected();
   });
 });
 

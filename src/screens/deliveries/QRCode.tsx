@@ -63,7 +63,11 @@ export function QRCode({ navigation }: Props) {
             color={isScanning ? colors.white : colors.black}
           />
         </Pressable>
-        <View style={styles.modes}>
+        {/* A whisper frame around both sides: the current one stands out in white. */}
+        <View
+          testID="mode-switch"
+          style={[styles.modes, { borderWidth: wp(1), borderRadius: hp(1) + wp(1) }]}
+        >
           <ModeButton
             text={t('Scanner le code barre')}
             isCurrent={isScanning}
@@ -177,7 +181,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   typingScreen: { backgroundColor: colors.white },
   back: { alignSelf: 'flex-start' },
-  modes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: hp(2) },
+  modes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: hp(2),
+    borderColor: colors.whisper,
+    backgroundColor: colors.whisper,
+  },
   mode: { alignItems: 'center', justifyContent: 'center' },
   scanArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scanBox: { borderWidth: 2, borderColor: colors.white, borderRadius: 16, overflow: 'hidden' },
