@@ -64,6 +64,48 @@ test('a new partner registers in two steps with real documents', async ({ page }
   );
 });
 
+test('the commune list comes back from the documents step as it was left', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Commencer' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('idUser', '1'));
+  await page.reload();
+  const list = page.getByTestId('localities');
+  const scrolled = () => list.evaluate((element) => element.scrollTop);
+  // The rows in the list's view, top to bottom, and where each is drawn.
+  const rows = () =>
+    list.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      return [...element.querySelectorAll('[role="button"]')]
+        .map((row) => ({ text: row.textContent, box: row.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+        .map(({ text, box }) => ({ text, top: box.top }))
+        .sort((a, b) => a.top - b.top);
+    });
+  const search = field(page, 'Rechercher...');
+
+  // As the courier leaves it: at the top of the list, and searched and scrolled.
+  for (const { query, scroll } of [
+    { query: '', scroll: 0 },
+    { query: 'o', scroll: 600 },
+  ]) {
+    await search.fill(query);
+    await expect(list.getByRole('button', { name: /Abobo/ })).toBeVisible();
+    await list.hover();
+    await page.mouse.wheel(0, scroll);
+    await expect.poll(scrolled).toBe(scroll);
+    const left = await rows();
+    // The courier taps a row in the middle of the view.
+    const chosen = left[Math.floor(left.length / 2)].text ?? '';
+    await list.getByRole('button').filter({ hasText: chosen }).click();
+    await expect(page.getByText('Documents et identification')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+    await expect(search).toHaveValue(query);
+    await expect.poll(rows).toEqual(left);
+    expect(await scrolled()).toBe(scroll);
+  }
+});
+
 test('a pending partner is refused until validated, then reaches the tabs', async ({ page }) => {
   const partner = newPartner('attente');
   const { idUser, token } = await registerStepOne(partner);

@@ -72,10 +72,10 @@ describe('a list of rows of different heights', () => {
     while (element && !StyleSheet.flatten(element.props.style)?.position) element = element.parent;
     return StyleSheet.flatten(element?.props.style).top as number;
   };
-  const measure = (slot: number, height: number) =>
+  const measure = (slot: number, height: number, width = 300) =>
     act(() =>
       fireEvent(screen.getByText(`row ${slot}`), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
       }),
     );
 
@@ -103,5 +103,31 @@ describe('a list of rows of different heights', () => {
     // Row 18 lies above the top edge (row 20 is there, 10 px scrolled).
     await measure(18, 90);
     expect(scrolls).toHaveBeenLastCalledWith({ y: topOf(20) + 10, animated: false });
+  });
+
+  it('comes back as it was left from under a screen that hid it', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { list } = await drawList(1000);
+    await scrollTo(list, 1010);
+    for (const slot of drawnSlots()) await measure(slot, 50);
+    const shown = drawnSlots();
+    const tops = shown.map(topOf);
+    scrolls.mockClear();
+
+    // A screen hidden on the web lays its list out at no size at all, and a scroll that ends
+    // meanwhile reads it unscrolled; then it is shown again.
+    await act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { height: 0 } } }));
+    for (const slot of shown) await measure(slot, 0, 0);
+    await act(() =>
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+      }),
+    );
+    expect(drawnSlots()).toEqual(shown);
+    await act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { height: 500 } } }));
+    for (const slot of shown) await measure(slot, 50);
+    expect(drawnSlots()).toEqual(shown);
+    expect(shown.map(topOf)).toEqual(tops);
+    expect(scrolls).not.toHaveBeenCalled();
   });
 });

@@ -111,7 +111,11 @@ export function RowList({
   }
 
   function handleScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    setScrollTop(event.nativeEvent.contentOffset.y);
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // A hidden list reads as unscrolled (the web ends a scroll after a pause, by then maybe under
+    // another screen), though it comes back where it was.
+    if (layoutMeasurement?.height === 0) return;
+    setScrollTop(contentOffset.y);
   }
 
   function handleLayout(event: LayoutChangeEvent) {
@@ -198,7 +202,12 @@ const PlacedRow = memo(function PlacedRow({ slot, top, renderRow, onMeasure }: P
   return (
     <View
       style={[styles.row, { top }]}
-      onLayout={(event) => onMeasure(slot, event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        // A row spans the list's width whenever it is drawn: none means the list is not shown (its
+        // screen hidden under another, on the web), and the height it reports then is no height.
+        if (width > 0) onMeasure(slot, height);
+      }}
     >
       {renderRow(slot)}
     </View>

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
+import { asEnvelope, isAccepted } from '../../services/envelope';
 import { renderWithProviders } from '../../services/testing/renderWithProviders';
 import {
   driveReplies,
@@ -25,7 +26,7 @@ jest.mock('../../services/camera', () => ({
 
 setUpReplyTests({ french: true });
 
-it('QRCode takes any reply to a typed code, and keeps what was typed', async () => {
+it('QRCode takes any reply to a typed code, and keeps what was typed unless delivered', async () => {
   await AsyncStorage.setItem('userId', '42');
   await driveReplies({
     path: 'livraisons/valider',
@@ -40,5 +41,7 @@ it('QRCode takes any reply to a typed code, and keeps what was typed', async () 
       return typeInto({ 'Chiffre 1': '4', 'Chiffre 2': '8', 'Chiffre 3': '2', 'Chiffre 4': '2' });
     },
     send: () => press('Confirmer'),
+    // A delivered code is done with; any other reply leaves it to be mended.
+    clearsTyped: (reply) => isAccepted(asEnvelope(reply)),
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, TextInput, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, TextInput, type AppStateStatus } from 'react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
@@ -10,6 +10,7 @@ import { openAppSettings } from '../../services/appSettings';
 import * as camera from '../../services/camera';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { colors } from '../../ui/colors';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
@@ -179,6 +180,24 @@ describe('QRCode, typing the code', () => {
   });
 });
 
+describe('QRCode, the mode switch', () => {
+  it.each([
+    ['Scanner le code barre', 'Entrer le code'],
+    ['Entrer le code', 'Scanner le code barre'],
+  ])('with "%s" chosen, it is the white side of the whisper frame', async (chosen, other) => {
+    await openQRCode();
+    await press(chosen);
+    const frame = StyleSheet.flatten(screen.getByTestId('mode-switch').props.style);
+    expect(frame).toMatchObject({ borderColor: colors.whisper, backgroundColor: colors.whisper });
+    expect(frame.borderWidth).toBeGreaterThan(0);
+    const side = (name: string) => screen.getByRole('button', { name });
+    expect(side(chosen)).toHaveStyle({ backgroundColor: colors.white });
+    expect(side(chosen)).toBeSelected();
+    expect(side(other)).toHaveStyle({ backgroundColor: colors.whisper });
+    expect(side(other)).not.toBeSelected();
+  });
+});
+
 describe('QRCode, scanning', () => {
   it.each([
     ['an EAN-13 with all its thirteen digits', '4006381333931', [], '4006381333931'],
@@ -258,6 +277,30 @@ describe('QRCode, the reply', () => {
     await waitFor(() => expect(noticesShown()).toEqual(notices));
     expect(screen.queryByText(DONE_TITLE)).toBeNull();
     expect([box(1).props.value, box(2).props.value]).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['typed', () => press('Confirmer')],
+    [
+      'scanned',
+      async () => {
+        await press('Scanner le code barre');
+        await scan('1234567890');
+      },
+    ],
+  ])('once a %s code is accepted, the boxes show empty again', async (_, send) => {
+    server.reply('livraisons/valider', { success: true });
+    await openQRCode();
+    await typeCode(['1', '2']);
+    await send();
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    // A tap outside the notice leaves the courier on this screen, for the next parcel.
+    await fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByText(DONE_TITLE)).toBeNull());
+
+    await press('Entrer le code');
+    const boxes = Array.from({ length: 10 }, (_, index) => box(index + 1).props.value);
+    expect(boxes).toEqual(Array(10).fill(''));
   });
 
   it('after a failed exchange shows the client’s notice, then its own, and keeps scanning', async () => {

@@ -33,7 +33,12 @@ export function QRCode({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   // The scanner keeps calling the handler it was first given: it reads the typed code through a ref.
   const typedRef = useLatest(typed);
-  const scanner = useParcelScanner(isFocused, () => typedRef.current.join(''));
+  const scanner = useParcelScanner(
+    isFocused,
+    () => typedRef.current.join(''),
+    // The parcel is delivered: the next one starts from empty boxes (a refused code stays, to mend).
+    () => setTyped(EMPTY_CODE),
+  );
 
   const handleInputChange = (index: number, text: string) =>
     setTyped((current) => current.map((character, i) => (i === index ? text : character)));
@@ -58,7 +63,11 @@ export function QRCode({ navigation }: Props) {
             color={isScanning ? colors.white : colors.black}
           />
         </Pressable>
-        <View style={styles.modes}>
+        {/* A whisper frame around both sides: the current one stands out in white. */}
+        <View
+          testID="mode-switch"
+          style={[styles.modes, { borderWidth: wp(1), borderRadius: hp(1) + wp(1) }]}
+        >
           <ModeButton
             text={t('Scanner le code barre')}
             isCurrent={isScanning}
@@ -172,7 +181,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   typingScreen: { backgroundColor: colors.white },
   back: { alignSelf: 'flex-start' },
-  modes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: hp(2) },
+  modes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: hp(2),
+    borderColor: colors.whisper,
+    backgroundColor: colors.whisper,
+  },
   mode: { alignItems: 'center', justifyContent: 'center' },
   scanArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scanBox: { borderWidth: 2, borderColor: colors.white, borderRadius: 16, overflow: 'hidden' },

@@ -32,9 +32,13 @@ type Validation = { code: string; endedAt: number };
 
 /**
  * `isFocused`: whether the screen is shown. `typedCode`: the characters typed so far, joined, read
- * when a code is sent.
+ * when a code is sent. `onDelivered`: called when the server accepts a code.
  */
-export function useParcelScanner(isFocused: boolean, typedCode: () => string) {
+export function useParcelScanner(
+  isFocused: boolean,
+  typedCode: () => string,
+  onDelivered: () => void,
+) {
   const [camera, setCamera] = useState<CameraState>('checking');
   const [isScannerReady, setIsScannerReady] = useState(false);
   const [isValidating, setIsValidating] = useState(false);
@@ -95,8 +99,10 @@ export function useParcelScanner(isFocused: boolean, typedCode: () => string) {
       showLog(result, 'qrcode');
       traceLine(`Complete code: ${joined}`);
       const reply = asEnvelope(result);
-      if (isAccepted(reply)) showDone(true);
-      else showToast(refusalNotice(reply));
+      if (isAccepted(reply)) {
+        onDelivered();
+        showDone(true);
+      } else showToast(refusalNotice(reply));
     } finally {
       setIsValidating(false);
       lastValidation.current = { code, endedAt: Date.now() };

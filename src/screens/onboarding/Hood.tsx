@@ -91,6 +91,7 @@ export function Hood({ navigation }: Props) {
         <LocalityRowsContext value={rows}>
           {/* Thousands of rows: only those in view are drawn, so a keystroke redraws few rows. */}
           <RowList
+            testID="localities"
             count={shownLocalities.length}
             estimatedRowHeight={LOCALITY_ROW_HEIGHT}
             renderRow={renderLocality}

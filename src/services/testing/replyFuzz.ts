@@ -147,11 +147,13 @@ export type ReplyCase = {
   send?: () => Promise<void>;
   /** Waits for what the screen left running (a delayed move) before the next reply is tried. */
   settle?: () => Promise<void>;
+  /** Whether this reply rightly empties what was typed (a code delivered, say); by default none does. */
+  clearsTyped?: (reply: unknown) => boolean;
 };
 
 /**
  * Draws the screen once per generated reply and checks that nothing throws, the overlay comes down,
- * every notice is a known one, and what was typed is still there.
+ * every notice is a known one, and what was typed is still there (or rightly emptied).
  */
 export async function driveReplies(replyCase: ReplyCase): Promise<void> {
   const rejections: unknown[] = [];
@@ -175,9 +177,10 @@ export async function driveReplies(replyCase: ReplyCase): Promise<void> {
           const allowed = allowedNotices(reply, replyCase.notices);
           const unknown = noticesShown().filter((notice) => !allowed.has(notice));
           expect(unknown).toEqual([]);
+          const isCleared = replyCase.clearsTyped?.(reply) ?? false;
           for (const [label, value] of Object.entries(typed)) {
             const field = screen.queryByLabelText(label);
-            if (field) expect(field.props.value).toBe(value);
+            if (field) expect(field.props.value).toBe(isCleared ? '' : value);
           }
           expect(screen.toJSON()).not.toBeNull();
           expect(rejections).toEqual([]);
