@@ -38,7 +38,7 @@ describe('a screen that throws', () => {
   it('shows the message in its place, logs the error, and draws again on "Réessayer"', async () => {
     mockFailing.add('Start');
     await render(<Router />);
-    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE)).toBeOnTheScreen();
     expect(traceError).toHaveBeenCalledWith(
       'Screen failed to draw:',
       expect.objectContaining({ message: 'Start broke' }),
@@ -46,11 +46,11 @@ describe('a screen that throws', () => {
 
     // Still broken: the message comes back.
     await fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE)).toBeOnTheScreen();
 
     mockFailing.delete('Start');
     await fireEvent.press(screen.getByText('Réessayer'));
-    expect(await screen.findByText('Start {}')).toBeTruthy();
+    expect(await screen.findByText('Start {}')).toBeOnTheScreen();
     expect(screen.queryByText(MESSAGE)).toBeNull();
   });
 
@@ -59,10 +59,10 @@ describe('a screen that throws', () => {
     await screen.findByText('Start {}');
     mockFailing.add('Home');
     await act(async () => openRoute(navigations.get('Start')!, 'MainBottomTab'));
-    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('History', { exact: false }));
-    expect(await screen.findByText('History {}')).toBeTruthy();
+    expect(await screen.findByText('History {}')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
   });
 });

@@ -64,46 +64,43 @@ describe('Login', () => {
     expect(screen.getByText('Bienvenue !')).toBeOnTheScreen();
   });
 
-  it.each([true])(
-    'with success %j sends the fields as typed, stores the session in order, keeps the token and opens the tabs',
-    async (success) => {
-      server.reply('auth/login', {
-        success,
-        message: 'Bienvenue',
-        token: 'tok-login',
-        user: partner,
-      });
-      const multiSet = jest.mocked(AsyncStorage.multiSet);
-      multiSet.mockClear();
-      await submit('awa@example.ci', ' mot de passe ');
+  it('with success true sends the fields as typed, stores the session in order, keeps the token and opens the tabs', async () => {
+    server.reply('auth/login', {
+      success: true,
+      message: 'Bienvenue',
+      token: 'tok-login',
+      user: partner,
+    });
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    multiSet.mockClear();
+    await submit('awa@example.ci', ' mot de passe ');
 
-      expect(await screen.findByText('MainBottomTab {}')).toBeOnTheScreen();
-      expect(server.requests.map(({ method, path, parts }) => ({ method, path, parts }))).toEqual([
-        {
-          method: 'POST',
-          path: 'auth/login',
-          parts: [
-            ['email', 'awa@example.ci'],
-            ['password', ' mot de passe '],
-          ],
-        },
-      ]);
-      const session = [
-        ['userId', '12'],
-        ['nom', 'Kouassi'],
-        ['prenoms', 'Awa Marie'],
-        ['place', '3'],
-        ['email', 'awa@example.ci'],
-        ['phone', '0102030405'],
-        ['type', '4'],
-      ];
-      await waitFor(() => expect(multiSet).toHaveBeenCalledTimes(1));
-      expect(multiSet.mock.calls[0][0]).toEqual(session);
-      expect(await storedSession()).toEqual(session);
-      expect(await getSessionToken()).toBe('tok-login');
-      expect(noticesShown()).toEqual(['Connexion réussie']);
-    },
-  );
+    expect(await screen.findByText('MainBottomTab {}')).toBeOnTheScreen();
+    expect(server.requests.map(({ method, path, parts }) => ({ method, path, parts }))).toEqual([
+      {
+        method: 'POST',
+        path: 'auth/login',
+        parts: [
+          ['email', 'awa@example.ci'],
+          ['password', ' mot de passe '],
+        ],
+      },
+    ]);
+    const session = [
+      ['userId', '12'],
+      ['nom', 'Kouassi'],
+      ['prenoms', 'Awa Marie'],
+      ['place', '3'],
+      ['email', 'awa@example.ci'],
+      ['phone', '0102030405'],
+      ['type', '4'],
+    ];
+    await waitFor(() => expect(multiSet).toHaveBeenCalledTimes(1));
+    expect(multiSet.mock.calls[0][0]).toEqual(session);
+    expect(await storedSession()).toEqual(session);
+    expect(await getSessionToken()).toBe('tok-login');
+    expect(noticesShown()).toEqual(['Connexion réussie']);
+  });
 
   const noSession = LOGIN_KEYS.map((key) => [key, null]);
 
