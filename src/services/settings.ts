@@ -1,4 +1,7 @@
-/** Build-time settings of the app: the server's address and the support line. Nothing else reads process.env. */
+/**
+ * Build-time settings of the app: the server's address, the support line, the map's tile server
+ * and the address the phones' map page loads under. Nothing else reads process.env.
+ */
 
 // The development server and line: Metro refuses to bundle a release build that leaves either to
 // these defaults (scripts/buildSettings.js).
