@@ -6,7 +6,7 @@ import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { showAlert, type AlertButton } from '../../services/alerts';
-import { openAppSettings } from '../../services/appSettings';
+import { openAppSettings } from '../../services/systemSettings';
 import * as camera from '../../services/camera';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
@@ -14,7 +14,7 @@ import { colors } from '../../ui/colors';
 import { QRCode } from './QRCode';
 
 jest.mock('../../services/alerts', () => ({ showAlert: jest.fn(), AlertLayer: () => null }));
-jest.mock('../../services/appSettings', () => ({ openAppSettings: jest.fn() }));
+jest.mock('../../services/systemSettings', () => ({ openAppSettings: jest.fn() }));
 // A stand-in preview that keeps the first scan handler it is given, as the web scan loop does:
 // anything the handler reads later must come through refs, not from the render it was made in.
 jest.mock('../../services/camera', () => {

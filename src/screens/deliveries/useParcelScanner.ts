@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
-import { openAppSettings } from '../../services/appSettings';
+import { openAppSettings } from '../../services/systemSettings';
 import {
   hasCamera,
   isCameraPermitted,

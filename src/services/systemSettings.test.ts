@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openAppSettings } from './appSettings';
+import { openAppSettings } from './systemSettings';
 
 // React Native's jest set-up makes Linking's methods mocks already: their calls are cleared here.
 beforeEach(() => jest.clearAllMocks());
