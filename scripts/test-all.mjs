@@ -3,56 +3,50 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { DEFAULT_API_BASE_URL, DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
-
-const e2eApi = `http://127.0.0.1:${Number(process.env.E2E_API_PORT) || 18088}/api/`;
-// Release builds name their support line: the development one, which the journeys expect.
-const supportLine = `EXPO_PUBLIC_SUPPORT_PHONE_NUMBER=${DEVELOPMENT_SUPPORT_PHONE_NUMBER}`;
+// Each check is an npm script of package.json, defined there once: this runner only orders them,
+// adds what its report needs, and counts.
+const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts;
 
 const jestReport = 'test-results/jest.json';
 const e2eReport = 'test-results/e2e-report.json';
 
 const steps = [
-  { name: 'lint', cmd: 'npx eslint . --max-warnings=0' },
-  { name: 'format', cmd: 'npx prettier --check . --log-level warn' },
-  { name: 'types (app)', cmd: 'npx tsc --noEmit' },
-  { name: 'types (server)', cmd: 'npx tsc --noEmit -p server' },
-  { name: 'types (browser tests)', cmd: 'npx tsc --noEmit -p e2e' },
+  { name: 'lint', script: 'lint' },
+  { name: 'format', script: 'format:check' },
+  { name: 'types (app)', script: 'typecheck:app' },
+  { name: 'types (server)', script: 'typecheck:server' },
+  { name: 'types (browser tests)', script: 'typecheck:e2e' },
   {
     name: 'unit and screen tests',
+    script: 'test:unit',
+    args: `--ci --json --outputFile=${jestReport}`,
     // A bounded heap makes each worker collect its garbage before the machine runs short.
-    cmd: `NODE_OPTIONS=--max-old-space-size=3072 npx jest --ci --json --outputFile=${jestReport}`,
+    env: { NODE_OPTIONS: '--max-old-space-size=3072' },
     report: jestReport,
     count: (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
   },
-  { name: 'server tests', cmd: 'npm -w server test', count: 'node' },
-  // Named files: node 20 given a folder would run every script in it.
-  {
-    name: 'build, font and native check tests',
-    cmd: 'node --test scripts/export-web.test.mjs scripts/run-app.test.mjs scripts/serve-static.test.mjs scripts/buildSettings.test.mjs scripts/cut-fonts.test.mjs scripts/native-checks.test.mjs',
-    count: 'node',
-  },
+  { name: 'server tests', script: 'test:server', count: 'node' },
+  { name: 'build, font and native check tests', script: 'test:scripts', count: 'node' },
   // What a store reviewer reads in the generated android/ and ios/, and a release export without its address.
-  { name: 'native projects', cmd: 'node scripts/native-checks.mjs' },
-  {
-    // Release bundles must name their server and support line: these only prove that the phones'
-    // bundles build.
-    name: 'Android and iOS bundles',
-    cmd: `EXPO_PUBLIC_API_BASE_URL=${DEFAULT_API_BASE_URL} ${supportLine} npx expo export --platform android --platform ios --output-dir dist-native`,
-  },
+  { name: 'native projects', script: 'check:native' },
+  // Release bundles must name their server and support line: this only proves that the phones'
+  // bundles build.
+  { name: 'Android and iOS bundles', script: 'export:native' },
   // The default build first, so the test build below proves that a cached default cannot leak in.
-  { name: 'web build (defaults)', cmd: `${supportLine} node scripts/export-web.mjs dist` },
-  {
-    name: 'web build (against the test server)',
-    cmd: `${supportLine} node scripts/export-web.mjs dist-e2e ${e2eApi}`,
-  },
+  { name: 'web build (defaults)', script: 'export:web' },
+  { name: 'web build (against the test server)', script: 'export:e2e' },
   {
     name: 'browser journeys',
-    cmd: 'npx playwright test',
+    script: 'test:journeys',
     report: e2eReport,
     count: (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }),
   },
 ];
+
+for (const step of steps) {
+  if (!scripts[step.script]) throw new Error(`package.json has no "${step.script}" script`);
+  step.cmd = `npm run ${step.script}${step.args ? ` -- ${step.args}` : ''}`;
+}
 
 mkdirSync('test-results', { recursive: true });
 
@@ -61,11 +55,12 @@ let failed = 0;
 const failedSteps = [];
 
 for (const step of steps) {
-  console.log(`\n=== ${step.name}: ${step.cmd}`);
+  console.log(`\n=== ${step.name}: ${step.cmd} (${scripts[step.script]})`);
   // A report left by an earlier run must never be counted for this one.
   if (step.report) rmSync(step.report, { force: true });
   const run = spawnSync(step.cmd, {
     shell: true,
+    env: { ...process.env, ...step.env },
     stdio: step.count === 'node' ? ['inherit', 'pipe', 'inherit'] : 'inherit',
     encoding: 'utf8',
   });
