@@ -11,8 +11,10 @@ import {
   openRequest,
   pdf,
   png,
+  sleep,
   startServer,
   uploads,
+  waitFor,
   type TestServer,
 } from './helpers';
 
@@ -314,6 +316,72 @@ describe('sign-ups and uploads', () => {
     assert.ok(errors.some((line) => (line.err as { code?: string })?.code === 'ENOTDIR'));
     assert.equal((await stepTwo(created)).json.success, true, 'and works once it can be written');
   });
+});
+
+test('one step two at a time per account: a trickle holds no other partner’s room, and is cut off', async () => {
+  const MB = 1024 * KB;
+  // Room for two step twos at their largest (20 MB and 64 KB each), not for a third of 0.5 MB.
+  const server = await startServer({
+    freeBytes: async () => 40.5 * MB,
+    limits: { minFreeSpaceBytes: 0, minBodyBytesPerSecond: 1000 },
+    timeouts: { bodyRateWindowMs: 2000 },
+  });
+  const stepTwoUrl = `${server.url}/api/auth/register-step2`;
+  const small = (idUser: number) => ({
+    ...documents(idUser),
+    permis: { data: png, name: 'permis.png', type: 'image/png' },
+  });
+  try {
+    const signUp = async (email: string) =>
+      (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+    const [slow, other] = [await signUp('goutte@example.ci'), await signUp('autre@example.ci')];
+    // Each announces the largest body; the first sends a few bytes every 100 ms.
+    const held = () =>
+      openRequest(stepTwoUrl, {
+        token: slow.token,
+        parts: small(slow.id_user),
+        headers: { 'Content-Length': String(20 * MB) },
+        sentFirst: 200,
+      });
+    const trickle = await held();
+    const dribble = setInterval(() => trickle.send(5), 100);
+    const second = await held();
+    try {
+      await sleep(150);
+      const refused = await Promise.race([second.reply, sleep(1000).then(() => undefined)]);
+      assert.deepEqual(
+        [refused?.status, refused?.json.message],
+        [
+          409,
+          'Vos documents sont déjà en cours d’envoi. Patientez quelques instants avant de réessayer.',
+        ],
+        'refused before its body is read',
+      );
+
+      const otherStepTwo = await server.call('POST', 'auth/register-step2', {
+        token: other.token,
+        parts: documents(other.id_user),
+      });
+      assert.equal(otherStepTwo.json.success, true, otherStepTwo.json.message);
+
+      const cut = await Promise.race([trickle.reply, sleep(5000).then(() => undefined)]);
+      assert.deepEqual(
+        [cut?.status, cut?.json],
+        [408, { success: false, message: 'La requête a pris trop de temps. Veuillez réessayer.' }],
+      );
+    } finally {
+      clearInterval(dribble);
+      trickle.abort();
+      second.abort();
+    }
+    const resent = await server.call('POST', 'auth/register-step2', {
+      token: slow.token,
+      parts: small(slow.id_user),
+    });
+    assert.equal(resent.json.success, true, 'the account may send again once the trickle is gone');
+  } finally {
+    await server.close();
+  }
 });
 
 test('an account keeps its latest sessions only; expired tokens are purged as new ones come', async () => {

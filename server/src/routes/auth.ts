@@ -245,14 +245,24 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const owner = requirePartner(ctx, request, ['step2', 'session']);
     // Refused before the body is read: neither a second sending nor a full disk costs a write.
     refuseStoredDocuments(owner.status);
-    const announced = Number(request.headers['content-length']);
-    const returnSpace = await ctx.uploadSpace.reserve(
-      Number.isSafeInteger(announced) && announced >= 0
-        ? Math.min(announced, MAX_STEP_TWO_BYTES)
-        : MAX_STEP_TWO_BYTES,
-    );
+    // One at a time per account, so that one token cannot hold the disk's room many times over.
+    if (ctx.stepTwosUnderWay.has(owner.idUser)) {
+      throw new Refusal(
+        409,
+        'Vos documents sont déjà en cours d’envoi. Patientez quelques instants avant de réessayer.',
+      );
+    }
+    ctx.stepTwosUnderWay.add(owner.idUser);
+    let returnSpace: (() => void) | undefined;
     let form: FormInput | undefined;
     try {
+      // What the body can hold at most, whatever it announces.
+      const announced = Number(request.headers['content-length']);
+      returnSpace = await ctx.uploadSpace.reserve(
+        Number.isSafeInteger(announced) && announced >= 0
+          ? Math.min(announced, MAX_STEP_TWO_BYTES)
+          : MAX_STEP_TWO_BYTES,
+      );
       form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
       // A partner who resumes sign-up from a refused login has no identifier on the device and
       // sends "null": the token alone then names the account.
@@ -262,7 +272,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
     } finally {
       if (form) await discardUploads(form);
-      returnSpace();
+      returnSpace?.();
+      ctx.stepTwosUnderWay.delete(owner.idUser);
     }
   });
 
