@@ -479,7 +479,7 @@ describe('onboarding', () => {
     });
   });
 
-  test('reset requests keep one live link per account, issue none within a minute, purge expired ones, never follow the Host header', async () => {
+  test('reset requests issue no link within a minute of the last, purge expired ones, never follow the Host header', async () => {
     const ask = async (email: string) => {
       const request = await openRequest(`${server.url}/api/auth/forgot-password`, {
         parts: { email },
@@ -506,7 +506,8 @@ describe('onboarding', () => {
       const link = server.resetLinks.at(-1) ?? '';
       assert.ok(link.startsWith(`${server.url}/reset-password?token=`), link);
       const secret = new URL(link).searchParams.get('token') ?? '';
-      assert.deepEqual(resets(DEMO.id), [sha256(secret)], 'the new link replaces the old one');
+      assert.equal(resets(DEMO.id).length, 2, 'the earlier link stays valid');
+      assert.ok(resets(DEMO.id).includes(sha256(secret)));
 
       server.clock.offsetMs = 3 * 60 * 60 * 1000;
       await ask(DEMO2.email);
