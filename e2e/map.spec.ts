@@ -38,6 +38,8 @@ const marker = (page: Page) => page.getByRole('img', { name: /^Point d’arrivé
 const pointOf = (delivery: Delivery) =>
   `Point d’arrivée ${delivery.arrivee_latitude}, ${delivery.arrivee_longitude}`;
 const acceptButtons = (page: Page) => page.getByRole('button', { name: 'Accepter la livraison' });
+/** Every text the carousel's cards draw, card after card. */
+const cardTexts = (page: Page) => page.getByTestId('carousel').getByText(/./).allTextContents();
 
 async function openMap(page: Page) {
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
@@ -173,14 +175,34 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await expect(page.getByText("Recherche d'une livraison")).toBeHidden();
 });
 
-test('the sheet raised by an acceptance closes on a tap outside as soon as it shows', async ({
+// Both in one journey, which takes one of the few open deliveries the journeys share.
+test('the sheet raised by an acceptance closes on a tap outside as soon as it shows, and the accepted card is gone for good', async ({
   page,
 }) => {
-  await signIn(page);
+  const session = await signIn(page);
+  const [first] = await serverList('livraisons/disponibles', session);
   await openMap(page);
+  // The texts of the cards after the first, which the carousel then starts with.
+  await expect(acceptButtons(page).nth(1)).toBeAttached();
+  const before = await cardTexts(page);
+  const others = before.slice(before.indexOf('Accepter la livraison') + 1);
+  expect(others).toContain('Accepter la livraison');
+
   await acceptButtons(page).first().click();
   await tapOutsideAtOnce(page, page.getByText('Détails de la livraison'));
   await expect(acceptButtons(page).first()).toBeVisible();
+  // The accepted card is no longer there to be pressed again, nor once the list is reloaded.
+  const firstTexts = async () => (await cardTexts(page)).slice(0, others.length);
+  await expect.poll(firstTexts).toEqual(others);
+  const reload = page.waitForResponse((response) =>
+    response.url().endsWith('/api/livraisons/disponibles'),
+  );
+  await page.getByText("Recherche d'une livraison").click();
+  await reload;
+  await expect.poll(firstTexts).toEqual(others);
+  await expect(page.getByText('Vous avez déjà accepté cette livraison.')).toHaveCount(0);
+  const recent = await serverList(`livraisons/recentes?user_id=${session.idUser}`, session);
+  expect(recent.map((d) => d.numero)).toEqual([first.numero]);
 });
 
 test.describe('with the location permission refused', () => {

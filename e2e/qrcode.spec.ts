@@ -6,9 +6,11 @@ import {
   holdRequests,
   openScannerFromHome,
   recordStatusChanges,
+  SCAN_CAPTION,
 } from './deliveries';
 import { chromiumPath } from './env';
 import {
+  blankPicture,
   countScannedFrames,
   ean13Picture,
   fakeCameraArgs,
@@ -17,7 +19,8 @@ import {
   workerCameraFile,
   writeY4m,
 } from './fakeCamera';
-import { tapOutsideAtOnce } from './shown';
+import { prepareMapPage } from './mapPage';
+import { button, tapOutsideAtOnce } from './shown';
 import { openSignedIn, validatedPartner } from './signIn';
 
 // Chromium's fake camera plays this file; each worker has its own, rewritten by each journey
@@ -114,6 +117,37 @@ test('the typed code closes another delivery', async ({ page }) => {
   await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
   expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
   expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+test('after a delivery closed from Home’s shortcut, back shows Home and the map its deliveries', async ({
+  page,
+  context,
+}) => {
+  const session = await validatedPartner('raccourci');
+  const code = await acceptDelivery(session);
+  writeY4m(cameraFile, blankPicture());
+  await prepareMapPage(context);
+  const homeTab = page.getByRole('tab', { name: /Home/ });
+  const mapTab = page.getByRole('tab', { name: 'Carte des livraisons' });
+  const carousel = page.getByRole('button', { name: 'Accepter la livraison' }).first();
+
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await typeCode(page, code);
+  await page.getByRole('button', { name: "Retourner à l'accueil" }).click();
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: /Chercher des livraisons/ }).click();
+  await expect(carousel).toBeVisible();
+  await expect(page.getByText(SCAN_CAPTION)).toBeHidden();
+
+  // The shortcut again, now above the map: its back control returns to Home as well.
+  await homeTab.click();
+  await openScannerFromHome(page);
+  await button(page, 'Retour').click();
+  await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  await mapTab.click();
+  await expect(carousel).toBeVisible();
+  await expect(page.getByText(SCAN_CAPTION)).toBeHidden();
 });
 
 test('"Confirmer" pressed again while a slow validation runs sends nothing more', async ({

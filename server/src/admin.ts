@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { dataDirFromEnv, openDatabase, uploadsDir, type Db } from './db';
+import { unprintable } from './partners';
 
 type PendingPartner = {
   id_user: number;
@@ -16,12 +17,17 @@ type PendingPartner = {
   documents: number;
 };
 
-// Names and file names come from sign-ups: their control characters (terminal escapes, carriage
-// returns) are printed as \u escapes, never sent to the terminal.
+// Names and file names come from sign-ups, some stored before they were checked: their control
+// and invisible characters (terminal escapes, carriage returns, direction overrides) are printed as
+// \u escapes, never sent to the terminal; unit by unit, as JSON writes them, so `show` stays JSON.
+const unprintables = new RegExp(unprintable.source, 'gu');
+
 function printable(text: string): string {
-  return text.replace(
-    /\p{Cc}/gu,
-    (sign) => `\\u${sign.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  return text.replace(unprintables, (sign) =>
+    sign
+      .split('')
+      .map((unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      .join(''),
   );
 }
 

@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 import { queuedPasswords, removeExpiredTokens } from './auth';
+import { watchBodyRate } from './bodyRate';
 import type { ServerContext } from './context';
 import { openDatabase, uploadsDir, type Db } from './db';
 import { ShownDeliveries } from './deliveries';
@@ -37,11 +38,14 @@ export type ServerOptions = {
   // where the log goes instead of the standard output (tests read it)
   logStream?: NodeJS.WritableStream;
   now?: () => number;
+  // the reset link and the address it is for
   onResetLink?: (email: string, link: string) => void;
   // a file that each reset link is also appended to, as a line of JSON (browser tests read it)
   resetLinksFile?: string;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  // the data disk's free bytes, in place of measuring them (tests)
+  freeBytes?: () => Promise<number>;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'marlix2026';
@@ -165,17 +169,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => db.close());
   // Node closes a connection that fell silent without a word: a request still waiting for its
-  // body gets the JSON 408 first.
+  // body gets the JSON 408 first; so does one whose body trickles.
   const openResponses = new WeakMap<Socket, ServerResponse>();
-  app.addHook('onRequest', async (request, reply) => {
-    reply.headers(commonHeaders);
-    openResponses.set(request.raw.socket, reply.raw);
-  });
-  app.server.on('timeout', (socket: Socket) => {
+  const cutOff = (socket: Socket) => {
     const response = openResponses.get(socket);
     if (response && !response.headersSent) answerRaw(socket, 408, tooSlow);
     else socket.destroy();
+  };
+  const bodyRate = {
+    minBytesPerSecond: limits.minBodyBytesPerSecond,
+    windowMs: timeouts.bodyRateWindowMs,
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(commonHeaders);
+    openResponses.set(request.raw.socket, reply.raw);
+    watchBodyRate(request.raw, reply.raw, bodyRate, cutOff);
   });
+  app.server.on('timeout', cutOff);
 
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   let ownUrl: string | undefined;
@@ -196,7 +206,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     passwords: queuedPasswords(new FairQueue(limits.hashConcurrency, limits.hashQueueLength)),
     loginGuard: new LoginGuard(limits, now),
     signups: new RecentEvents(limits.signupsPerAddressPerHour, HOUR_MS, now),
-    uploadSpace: UploadSpace.onDiskOf(options.dataDir, limits.minFreeSpaceBytes),
+    uploadSpace: options.freeBytes
+      ? new UploadSpace(limits.minFreeSpaceBytes, options.freeBytes)
+      : UploadSpace.onDiskOf(options.dataDir, limits.minFreeSpaceBytes),
+    stepTwosUnderWay: new Set(),
     shownDeliveries: new ShownDeliveries(now),
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: 0o700 });

@@ -22,6 +22,8 @@ export type ServerContext = {
   loginGuard: LoginGuard;
   signups: RecentEvents;
   uploadSpace: UploadSpace;
+  // accounts with a step two being received
+  stepTwosUnderWay: Set<number>;
   shownDeliveries: ShownDeliveries;
 };
 

@@ -60,6 +60,13 @@ CREATE TABLE IF NOT EXISTS password_resets (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS password_resets_user ON password_resets (id_user);
+-- The address an account had before its latest run of e-mail changes: reset links go there for a while.
+CREATE TABLE IF NOT EXISTS email_changes (
+  id_user INTEGER PRIMARY KEY REFERENCES users (id_user) ON DELETE CASCADE,
+  previous_email TEXT NOT NULL COLLATE NOCASE,
+  changed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS email_changes_previous ON email_changes (previous_email);
 CREATE TABLE IF NOT EXISTS deliveries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   numero TEXT NOT NULL UNIQUE,

@@ -28,8 +28,13 @@ export function isUniqueViolation(error: unknown): boolean {
 export const maxLength = { email: 254, password: 128, nom: 100, prenoms: 100, contact: 30 };
 export const MIN_PASSWORD_LENGTH = 8;
 
-// Names are printed by the administration command: no terminal control codes in them.
-const controlCharacter = /\p{Cc}/u;
+// What the administration command never prints raw: control codes (terminal commands), format
+// characters (invisible, or turning the rest of the line right to left), line and paragraph
+// separators, and halves of surrogate pairs.
+export const unprintable = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+// Names refuse those, and U+FFFD, which is what the form and JSON parsers make of bytes that are
+// not UTF-8 (a JSON escape of half a pair arrives as it is).
+const isRefusedInName = (name: string) => unprintable.test(name) || name.includes('\uFFFD');
 
 // The same wording as the app's own form checks; the length limits are the server's own.
 export function emailLengthRule(email: string) {
@@ -72,23 +77,20 @@ export function identityRules(fields: Map<string, string>) {
   return [
     [nom === '', 'Veuillez saisir votre nom.'],
     [tooLong(nom, maxLength.nom), `Le nom ne doit pas dépasser ${maxLength.nom} caractères.`],
-    [controlCharacter.test(nom), 'Le nom ne doit pas contenir de caractère de contrôle.'],
+    [isRefusedInName(nom), 'Le nom ne doit pas contenir de caractère de contrôle.'],
     [prenoms === '', 'Veuillez saisir votre prénoms.'],
     [
       tooLong(prenoms, maxLength.prenoms),
       `Les prénoms ne doivent pas dépasser ${maxLength.prenoms} caractères.`,
     ],
-    [
-      controlCharacter.test(prenoms),
-      'Les prénoms ne doivent pas contenir de caractère de contrôle.',
-    ],
+    [isRefusedInName(prenoms), 'Les prénoms ne doivent pas contenir de caractère de contrôle.'],
     [contact === '', 'Veuillez saisir votre téléphone'],
     [
       tooLong(contact, maxLength.contact),
       `Le numéro de téléphone ne doit pas dépasser ${maxLength.contact} caractères.`,
     ],
     [
-      controlCharacter.test(contact),
+      isRefusedInName(contact),
       'Le numéro de téléphone ne doit pas contenir de caractère de contrôle.',
     ],
   ] as const;

@@ -15,6 +15,10 @@ export type Limits = {
   minFreeSpaceBytes: number;
   // live tokens of one kind per account; a new one ends the oldest
   sessionsPerAccount: number;
+  // a request body that arrives slower than this over a window is cut off
+  minBodyBytesPerSecond: number;
+  // after an e-mail change, reset links go to the address held before it for this long
+  resetToPreviousEmailMs: number;
 };
 
 export type Timeouts = {
@@ -23,9 +27,12 @@ export type Timeouts = {
   headersMs: number;
   // silence on the connection
   idleMs: number;
+  // the span over which a body's rate is measured
+  bodyRateWindowMs: number;
 };
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 const MB = 1024 * 1024;
 
 export const defaultLimits: Limits = {
@@ -37,6 +44,9 @@ export const defaultLimits: Limits = {
   hashQueueLength: 100,
   minFreeSpaceBytes: 1024 * MB,
   sessionsPerAccount: 10,
+  // Far below a poor mobile link (the slow-upload journey sends 1 KB/s), far above a trickle.
+  minBodyBytesPerSecond: 256,
+  resetToPreviousEmailMs: 7 * DAY_MS,
 };
 
 // Two documents of 10 MB still arrive at 12 KB/s, a poor mobile link; an upload that stops moving
@@ -45,6 +55,7 @@ export const defaultTimeouts: Timeouts = {
   requestMs: 1_800_000,
   headersMs: 20_000,
   idleMs: 30_000,
+  bodyRateWindowMs: 60_000,
 };
 
 type NumericSetting = {
@@ -68,9 +79,17 @@ const numericSettings: readonly NumericSetting[] = [
   { variable: 'HASH_QUEUE_LENGTH', limit: 'hashQueueLength', unit: 1, min: 0 },
   { variable: 'MIN_FREE_SPACE_MB', limit: 'minFreeSpaceBytes', unit: MB, min: 0 },
   { variable: 'SESSIONS_PER_ACCOUNT', limit: 'sessionsPerAccount', unit: 1, min: 1 },
+  { variable: 'MIN_BODY_BYTES_PER_SECOND', limit: 'minBodyBytesPerSecond', unit: 1, min: 0 },
+  {
+    variable: 'RESET_TO_PREVIOUS_EMAIL_DAYS',
+    limit: 'resetToPreviousEmailMs',
+    unit: DAY_MS,
+    min: 0,
+  },
   { variable: 'REQUEST_TIMEOUT_SECONDS', timeout: 'requestMs', unit: 1000, min: 1 },
   { variable: 'HEADERS_TIMEOUT_SECONDS', timeout: 'headersMs', unit: 1000, min: 1 },
   { variable: 'IDLE_TIMEOUT_SECONDS', timeout: 'idleMs', unit: 1000, min: 1 },
+  { variable: 'BODY_RATE_WINDOW_SECONDS', timeout: 'bodyRateWindowMs', unit: 1000, min: 1 },
 ];
 
 function wholeNumber(env: NodeJS.ProcessEnv, variable: string, min: number, max = Infinity) {

@@ -20,10 +20,12 @@ export class RecentEvents {
     return times[times.length - this.limit] + this.windowMs - this.now();
   }
 
-  // Records one event and returns its time, by which `remove` finds it again.
+  // Records one event and returns its time, by which `remove` finds it again. Only the latest
+  // `limit` are kept: no more are needed to say how long to wait, and refusals counted as events
+  // would pile up under a flood.
   add(key: string): number {
     const at = this.now();
-    this.times.set(key, [...this.recent(key), at]);
+    if (this.limit > 0) this.times.set(key, [...this.recent(key), at].slice(-this.limit));
     return at;
   }
 

@@ -28,6 +28,8 @@ export type TestServer = {
   url: string;
   dataDir: string;
   clock: { offsetMs: number };
+  // each reset link made, and the address it was for
+  resets: { email: string; link: string }[];
   resetLinks: string[];
   call: (
     method: 'GET' | 'POST',
@@ -54,7 +56,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'marlix-server-'));
   const dataDir = path.join(root, 'data');
   const clock = { offsetMs: 0 };
-  const resetLinks: string[] = [];
+  const resets: { email: string; link: string }[] = [];
   let app: FastifyInstance;
   let url = '';
   let reader: Database.Database | undefined;
@@ -64,7 +66,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       dataDir,
       port: 0,
       now: () => Date.now() + clock.offsetMs,
-      onResetLink: (_email, link) => resetLinks.push(link),
+      onResetLink: (email, link) => resets.push({ email, link }),
       ...options,
       // The tests sign many partners up from one address.
       limits: { signupsPerAddressPerHour: 0, ...options.limits },
@@ -78,7 +80,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     },
     dataDir,
     clock,
-    resetLinks,
+    resets,
+    get resetLinks() {
+      return resets.map(({ link }) => link);
+    },
     async call(method, apiPath, { token, parts, headers = {} } = {}) {
       const response = await fetch(`${url}/api/${apiPath}`, {
         method,
@@ -152,7 +157,8 @@ export async function waitFor(condition: () => boolean, label: string, timeoutMs
 export type RawReply = { status: number; json: any; headers: http.IncomingHttpHeaders };
 
 // A request through node:http, which (unlike fetch) sends any Host header and lets a test hold
-// the body open: the first `sentFirst` bytes go at once, the rest when `finish` is called.
+// the body open: the first `sentFirst` bytes go at once, then `send` sends a few more, `finish` the
+// rest.
 export async function openRequest(
   url: string,
   options: {
@@ -190,13 +196,16 @@ export async function openRequest(
       });
     });
   });
-  const sentFirst = options.sentFirst ?? body.length;
-  request.write(body.subarray(0, sentFirst));
-  if (sentFirst === body.length) request.end();
+  let sent = options.sentFirst ?? body.length;
+  request.write(body.subarray(0, sent));
+  if (sent === body.length) request.end();
   return {
     reply,
+    send: (bytes: number) => {
+      if (!request.destroyed) request.write(body.subarray(sent, (sent += bytes)));
+    },
     finish: () => {
-      request.end(body.subarray(sentFirst));
+      request.end(body.subarray(sent));
       return reply;
     },
     abort: () => {

@@ -11,8 +11,10 @@ import {
   openRequest,
   pdf,
   png,
+  sleep,
   startServer,
   uploads,
+  waitFor,
   type TestServer,
 } from './helpers';
 
@@ -166,21 +168,23 @@ describe('login throttle', () => {
     message: 'Trop de tentatives de connexion. Réessayez dans 15 minutes.',
   };
 
-  test('counts failed passwords per account and per address; right ones never count', async () => {
+  test('an account past its limit is closed to the addresses that failed on it, not to its owner’s', async () => {
     for (let i = 0; i < 3; i += 1)
       assert.equal((await login(DEMO.email, 'pas-le-bon')).status, 401);
-    // The account is closed to every address for a while, even with its right password.
-    for (const address of ['127.0.0.2', '127.0.0.3']) {
-      const refused = await login(DEMO.email.toUpperCase(), DEMO.password, address);
-      assert.deepEqual([refused.status, refused.json], [429, tooMany]);
-      const retryAfter = Number(refused.headers['retry-after']);
-      assert.ok(retryAfter > 890 && retryAfter <= 900, String(retryAfter));
-    }
-    // The address, not yet: right logins from it go on, as many as wanted.
+    // Closed to the guessing address for a while, even with the right password…
+    const refused = await login(DEMO.email.toUpperCase(), DEMO.password);
+    assert.deepEqual([refused.status, refused.json], [429, tooMany]);
+    const retryAfter = Number(refused.headers['retry-after']);
+    assert.ok(retryAfter > 890 && retryAfter <= 900, String(retryAfter));
+    // …open to another, which gets one guess if it is not the owner.
+    assert.equal((await login(DEMO.email, DEMO.password, '127.0.0.3')).json.success, true);
+    assert.equal((await login(DEMO.email, 'pas-le-bon', '127.0.0.6')).status, 401);
+    assert.equal((await login(DEMO.email, 'pas-le-bon', '127.0.0.6')).status, 429);
+
+    // The address, not yet: right logins from it go on, as many as wanted; its refusal counted.
     for (let i = 0; i < 8; i += 1)
       assert.equal((await login(DEMO2.email, DEMO2.password)).json.success, true);
-    for (const email of ['inconnu@example.ci', 'autre@example.ci'])
-      assert.equal((await login(email, 'x')).status, 401);
+    assert.equal((await login('inconnu@example.ci', 'x')).status, 401);
     const closed = await login(DEMO2.email, DEMO2.password);
     assert.deepEqual([closed.status, closed.json], [429, tooMany]);
     assert.equal((await login(DEMO2.email, DEMO2.password, '127.0.0.3')).json.success, true);
@@ -200,6 +204,48 @@ describe('login throttle', () => {
     const statuses = replies.map((reply) => reply.status).sort();
     assert.deepEqual(statuses, [...Array<number>(3).fill(401), ...Array<number>(9).fill(429)]);
   });
+});
+
+test('an owner signs in while someone keeps guessing from elsewhere; the guesses stay few', async () => {
+  const server = await startServer({
+    limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5 },
+  });
+  const login = async (account: { email: string; password: string }, localAddress: string) => {
+    const request = await openRequest(`${server.url}/api/auth/login`, {
+      parts: { email: account.email, password: account.password },
+      localAddress,
+    });
+    return request.reply;
+  };
+  try {
+    // Guesses one after the other, as fast as the answers come, and the owner's sign-ins meanwhile.
+    const statuses: number[] = [];
+    let isGuessing = true;
+    const guessing = (async () => {
+      while (isGuessing) {
+        const guess = { email: DEMO.email, password: `devine-${statuses.length}` };
+        statuses.push((await login(guess, '127.0.0.2')).status);
+      }
+    })();
+    try {
+      await waitFor(() => statuses.length >= 10, 'the guesses');
+      for (let i = 0; i < 3; i += 1) {
+        const owner = await login(DEMO, '127.0.0.3');
+        assert.equal(owner.json.success, true, owner.json.message);
+      }
+      await waitFor(() => statuses.length >= 20, 'more guesses');
+    } finally {
+      isGuessing = false;
+      await guessing;
+    }
+    // Three passwords checked in the window, the owner's sign-ins reopening nothing; every later
+    // guess refused, and those refusals close the address to every account.
+    assert.deepEqual(statuses.slice(0, 4), [401, 401, 401, 429]);
+    assert.deepEqual(new Set(statuses.slice(3)), new Set([429]));
+    assert.equal((await login(DEMO2, '127.0.0.2')).status, 429);
+  } finally {
+    await server.close();
+  }
 });
 
 describe('sign-ups and uploads', () => {
@@ -314,6 +360,72 @@ describe('sign-ups and uploads', () => {
     assert.ok(errors.some((line) => (line.err as { code?: string })?.code === 'ENOTDIR'));
     assert.equal((await stepTwo(created)).json.success, true, 'and works once it can be written');
   });
+});
+
+test('one step two at a time per account: a trickle holds no other partner’s room, and is cut off', async () => {
+  const MB = 1024 * KB;
+  // Room for two step twos at their largest (20 MB and 64 KB each), not for a third of 0.5 MB.
+  const server = await startServer({
+    freeBytes: async () => 40.5 * MB,
+    limits: { minFreeSpaceBytes: 0, minBodyBytesPerSecond: 1000 },
+    timeouts: { bodyRateWindowMs: 2000 },
+  });
+  const stepTwoUrl = `${server.url}/api/auth/register-step2`;
+  const small = (idUser: number) => ({
+    ...documents(idUser),
+    permis: { data: png, name: 'permis.png', type: 'image/png' },
+  });
+  try {
+    const signUp = async (email: string) =>
+      (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+    const [slow, other] = [await signUp('goutte@example.ci'), await signUp('autre@example.ci')];
+    // Each announces the largest body; the first sends a few bytes every 100 ms.
+    const held = () =>
+      openRequest(stepTwoUrl, {
+        token: slow.token,
+        parts: small(slow.id_user),
+        headers: { 'Content-Length': String(20 * MB) },
+        sentFirst: 200,
+      });
+    const trickle = await held();
+    const dribble = setInterval(() => trickle.send(5), 100);
+    const second = await held();
+    try {
+      await sleep(150);
+      const refused = await Promise.race([second.reply, sleep(1000).then(() => undefined)]);
+      assert.deepEqual(
+        [refused?.status, refused?.json.message],
+        [
+          409,
+          'Vos documents sont déjà en cours d’envoi. Patientez quelques instants avant de réessayer.',
+        ],
+        'refused before its body is read',
+      );
+
+      const otherStepTwo = await server.call('POST', 'auth/register-step2', {
+        token: other.token,
+        parts: documents(other.id_user),
+      });
+      assert.equal(otherStepTwo.json.success, true, otherStepTwo.json.message);
+
+      const cut = await Promise.race([trickle.reply, sleep(5000).then(() => undefined)]);
+      assert.deepEqual(
+        [cut?.status, cut?.json],
+        [408, { success: false, message: 'La requête a pris trop de temps. Veuillez réessayer.' }],
+      );
+    } finally {
+      clearInterval(dribble);
+      trickle.abort();
+      second.abort();
+    }
+    const resent = await server.call('POST', 'auth/register-step2', {
+      token: slow.token,
+      parts: small(slow.id_user),
+    });
+    assert.equal(resent.json.success, true, 'the account may send again once the trickle is gone');
+  } finally {
+    await server.close();
+  }
 });
 
 test('an account keeps its latest sessions only; expired tokens are purged as new ones come', async () => {

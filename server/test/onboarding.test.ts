@@ -172,6 +172,85 @@ describe('onboarding', () => {
     );
   });
 
+  test('names refuse invisible, direction-changing and separator characters, and text that is not UTF-8', async () => {
+    // As a form and as JSON, each with the bytes exactly as given.
+    const boundary = 'marlix-test-boundary';
+    const asForm = (fields: Record<string, Buffer>) => ({
+      type: `multipart/form-data; boundary=${boundary}`,
+      body: Buffer.concat([
+        ...Object.entries(fields).flatMap(([name, value]) => [
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`),
+          value,
+          Buffer.from('\r\n'),
+        ]),
+        Buffer.from(`--${boundary}--\r\n`),
+      ]),
+    });
+    const asJson = (fields: Record<string, Buffer>) => ({
+      type: 'application/json',
+      body: Buffer.concat([
+        Buffer.from('{'),
+        ...Object.entries(fields).flatMap(([name, value], index) => [
+          Buffer.from(`${index ? ',' : ''}"${name}":"`),
+          value,
+          Buffer.from('"'),
+        ]),
+        Buffer.from('}'),
+      ]),
+    });
+    const refusals: [string, string, Buffer][] = [
+      ['nom', 'right-to-left override', Buffer.from('Ko\u202ené')],
+      ['nom', 'left-to-right isolate', Buffer.from('Ko\u2066né')],
+      ['nom', 'zero-width space', Buffer.from('Ko\u200bné')],
+      ['prenoms', 'byte order mark', Buffer.from('\ufeffAwa')],
+      ['prenoms', 'line separator', Buffer.from('Awa\u2028Admin')],
+      ['contact', 'paragraph separator', Buffer.from('07\u2029 08')],
+      ['nom', 'a surrogate encoded alone', Buffer.from([0x4b, 0xed, 0xa0, 0x80])],
+      ['prenoms', 'a byte that is not UTF-8', Buffer.from([0x41, 0xff, 0x61])],
+      // JSON's own escape of half a pair; as a form, the same six characters are plain text.
+      ['nom', 'an escaped lone surrogate', Buffer.from('Ko\\ud800')],
+    ];
+    const messages: Record<string, string> = {
+      nom: 'Le nom ne doit pas contenir de caractère de contrôle.',
+      prenoms: 'Les prénoms ne doivent pas contenir de caractère de contrôle.',
+      contact: 'Le numéro de téléphone ne doit pas contenir de caractère de contrôle.',
+    };
+    const partner = (field: string, value: Buffer) => ({
+      ...Object.fromEntries(
+        Object.entries({ ...newPartner, email: 'invisible@example.ci' }).map(([name, text]) => [
+          name,
+          Buffer.from(text),
+        ]),
+      ),
+      [field]: value,
+    });
+    const send = async ({ type, body }: { type: string; body: Buffer }) => {
+      const response = await fetch(`${server.url}/api/auth/register-step1`, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      return { status: response.status, json: (await response.json()) as object };
+    };
+    for (const [field, label, value] of refusals) {
+      const encodings = label.startsWith('an escaped') ? [asJson] : [asForm, asJson];
+      for (const encode of encodings) {
+        assert.deepEqual(
+          await send(encode(partner(field, value))),
+          { status: 400, json: { success: false, message: messages[field] } },
+          `${label}, ${encode.name}`,
+        );
+      }
+    }
+    assert.equal(
+      server.db().prepare("SELECT 1 FROM users WHERE email = 'invisible@example.ci'").get(),
+      undefined,
+    );
+    // Accents, apostrophes and characters beyond U+FFFF are names like any other.
+    const kept = await send(asForm(partner('nom', Buffer.from('N’Guessan Ébrié 👋🏾'))));
+    assert.deepEqual(kept.status, 200, JSON.stringify(kept.json));
+  });
+
   test('texts at their longest pass, counted in characters: a password of 128 with accents and emoji', async () => {
     const longest = {
       email: `${'a'.repeat(243)}@example.ci`,
@@ -273,9 +352,9 @@ describe('onboarding', () => {
     });
     // Names stored before they were checked, and a file name as a client sent it.
     const [nom, prenoms, fileName] = [
-      'Ko\u001b[2J\u001b[H',
-      'Awa\r\u009b31m',
-      '\u001b]0;x\u0007.png',
+      'Ko\u001b[2J\u001b[H\u202e',
+      'Awa\r\u009b31m\u2028\u200b',
+      '\u001b]0;x\u0007\u{e0041}.png',
     ];
     const writer = new Database(path.join(server.dataDir, 'marlix.sqlite'));
     writer
@@ -288,8 +367,12 @@ describe('onboarding', () => {
     const listed = admin(server, 'list');
     const shown = admin(server, 'show', 'escape@example.ci');
     for (const output of [listed, shown])
-      assert.doesNotMatch(output, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
-    assert.ok(listed.includes('Ko\\u001b[2J\\u001b[H Awa\\u000d\\u009b31m'), listed);
+      assert.doesNotMatch(output, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\p{Cf}\u2028\u2029]/u);
+    assert.ok(
+      listed.includes('Ko\\u001b[2J\\u001b[H\\u202e Awa\\u000d\\u009b31m\\u2028\\u200b'),
+      listed,
+    );
+    assert.ok(shown.includes('\\u0007\\udb40\\udc41.png'), shown);
     const record = JSON.parse(shown) as { nom: string; prenoms: string; documents: object[] };
     assert.deepEqual(
       [
@@ -479,7 +562,7 @@ describe('onboarding', () => {
     });
   });
 
-  test('reset requests keep one live link per account, issue none within a minute, purge expired ones, never follow the Host header', async () => {
+  test('reset requests issue no link within a minute of the last, purge expired ones, never follow the Host header', async () => {
     const ask = async (email: string) => {
       const request = await openRequest(`${server.url}/api/auth/forgot-password`, {
         parts: { email },
@@ -506,7 +589,8 @@ describe('onboarding', () => {
       const link = server.resetLinks.at(-1) ?? '';
       assert.ok(link.startsWith(`${server.url}/reset-password?token=`), link);
       const secret = new URL(link).searchParams.get('token') ?? '';
-      assert.deepEqual(resets(DEMO.id), [sha256(secret)], 'the new link replaces the old one');
+      assert.equal(resets(DEMO.id).length, 2, 'the earlier link stays valid');
+      assert.ok(resets(DEMO.id).includes(sha256(secret)));
 
       server.clock.offsetMs = 3 * 60 * 60 * 1000;
       await ask(DEMO2.email);

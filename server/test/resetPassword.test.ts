@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { collectLog, DEMO2, startServer, waitFor, type TestServer } from './helpers';
+import { collectLog, DEMO, DEMO2, sleep, startServer, waitFor, type TestServer } from './helpers';
 
 type Page = { status: number; html: string; headers: Headers };
 
@@ -120,5 +120,101 @@ describe('the reset page', () => {
       assert.deepEqual([page.status, page.html.includes(gone)], [410, true], address);
       assert.doesNotMatch(page.html, /<script/);
     }
+  });
+});
+
+describe('reset links', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  // Each request a minute after the one before, so that each makes a link.
+  const ask = async (email: string) => {
+    server.clock.offsetMs += 61_000;
+    const before = server.resets.length;
+    await server.call('POST', 'auth/forgot-password', { parts: { email } });
+    await waitFor(() => server.resets.length > before, 'the reset link');
+    return server.resets.at(-1)!;
+  };
+  const status = async ({ link }: { link: string }) => (await fetch(link)).status;
+  const use = async ({ link }: { link: string }, password: string) => {
+    const token = new URL(link).searchParams.get('token') ?? '';
+    const response = await fetch(`${server.url}/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams({ token, password, confirmation: password }),
+    });
+    return response.status;
+  };
+  const update = (token: string, id: number, fields: Record<string, string>) =>
+    server.call('POST', 'users/update', {
+      token,
+      parts: {
+        id_user: String(id),
+        password: '',
+        nom: 'Kouassi',
+        prenoms: 'Jean',
+        contact: '01',
+        ...fields,
+      },
+    });
+
+  test('a new request leaves the earlier links valid; using one voids the others', async () => {
+    const [first, second] = [await ask(DEMO.email), await ask(DEMO.email)];
+    assert.deepEqual([await status(first), await status(second)], [200, 200]);
+    assert.equal(await use(second, 'nouveau-secret-1'), 200);
+    assert.deepEqual([await status(first), await status(second)], [410, 410]);
+  });
+
+  test('a password change or an e-mail change in the app voids the links asked for before', async () => {
+    const session = await server.login({ email: DEMO.email, password: 'nouveau-secret-1' });
+    const link = await ask(DEMO.email);
+    // Another case is the same address.
+    const same = await update(session, DEMO.id, { email: DEMO.email.toUpperCase() });
+    assert.equal(same.json.success, true, same.json.message);
+    assert.equal(await status(link), 200, 'names and case change nothing');
+
+    const changed = await update(session, DEMO.id, {
+      email: DEMO.email,
+      password: 'nouveau-secret-2',
+      current_password: 'nouveau-secret-1',
+    });
+    assert.equal(changed.json.success, true, changed.json.message);
+    assert.equal(await status(link), 410);
+    assert.equal(await use(link, 'encore-un-autre'), 410);
+
+    const beforeMove = await ask(DEMO.email);
+    assert.equal(
+      (await update(session, DEMO.id, { email: 'ailleurs@marlix.ci' })).json.success,
+      true,
+    );
+    assert.equal(await status(beforeMove), 410);
+  });
+
+  test('for a week after an e-mail change, links go to the address held before, whichever is named', async () => {
+    const session = await server.login(DEMO2);
+    const moveTo = async (email: string) =>
+      assert.equal((await update(session, DEMO2.id, { email })).json.success, true, email);
+    await moveTo('voleur@example.ci');
+    for (const named of ['voleur@example.ci', DEMO2.email.toUpperCase()])
+      assert.equal((await ask(named)).email, DEMO2.email, named);
+    // A second change within the week: still the address held before the first.
+    server.clock.offsetMs += 6 * DAY_MS;
+    await moveTo('voleur2@example.ci');
+    server.clock.offsetMs += 6 * DAY_MS;
+    const link = await ask('voleur2@example.ci');
+    assert.equal(link.email, DEMO2.email);
+    assert.equal(await use(link, 'repris-en-main'), 200);
+    await server.login({ email: 'voleur2@example.ci', password: 'repris-en-main' });
+
+    server.clock.offsetMs += DAY_MS;
+    assert.equal((await ask('voleur2@example.ci')).email, 'voleur2@example.ci', 'a week later');
+    const made = server.resets.length;
+    server.clock.offsetMs += 61_000;
+    await server.call('POST', 'auth/forgot-password', { parts: { email: DEMO2.email } });
+    await sleep(200);
+    assert.equal(server.resets.length, made, 'the old address no longer names the account');
   });
 });

@@ -139,6 +139,9 @@ describe('settings from the environment', () => {
       MIN_FREE_SPACE_MB: '10',
       SESSIONS_PER_ACCOUNT: '1000',
       IDLE_TIMEOUT_SECONDS: '5',
+      MIN_BODY_BYTES_PER_SECOND: '0',
+      BODY_RATE_WINDOW_SECONDS: '20',
+      RESET_TO_PREVIOUS_EMAIL_DAYS: '3',
       RESET_LINKS_FILE: '/tmp/links',
     });
     assert.equal(set.port, 0);
@@ -149,8 +152,10 @@ describe('settings from the environment', () => {
       signupsPerAddressPerHour: 500,
       minFreeSpaceBytes: 10 * 1024 * 1024,
       sessionsPerAccount: 1000,
+      minBodyBytesPerSecond: 0,
+      resetToPreviousEmailMs: 3 * 24 * 60 * 60 * 1000,
     });
-    assert.equal(set.timeouts.idleMs, 5000);
+    assert.deepEqual(set.timeouts, { ...defaultTimeouts, idleMs: 5000, bodyRateWindowMs: 20_000 });
     assert.equal(set.resetLinksFile, '/tmp/links');
   });
 
@@ -160,6 +165,7 @@ describe('settings from the environment', () => {
     ['HASH_CONCURRENCY', '0'],
     ['SESSIONS_PER_ACCOUNT', '-1'],
     ['IDLE_TIMEOUT_SECONDS', '1.5'],
+    ['BODY_RATE_WINDOW_SECONDS', '0'],
   ];
   for (const [variable, value] of invalid) {
     test(`${variable}=${value} stops the start with a message naming it`, () => {

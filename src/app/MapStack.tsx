@@ -1,6 +1,7 @@
 import { Map } from '../screens/deliveries/Map';
 import { QRCode } from '../screens/deliveries/QRCode';
 import { createStack } from './createStack';
+import { backToOpeningTab } from './moves';
 import type { MapStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
@@ -11,7 +12,7 @@ export function MapStack() {
   return (
     <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Map" component={Map} />
-      <Stack.Screen name="QRCode" component={QRCode} />
+      <Stack.Screen name="QRCode" component={QRCode} listeners={backToOpeningTab} />
     </Stack.Navigator>
   );
 }

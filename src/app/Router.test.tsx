@@ -76,6 +76,27 @@ async function pressTab(label: string) {
   await settle();
 }
 
+const MAP_TAB = 'Carte des livraisons';
+
+/** Home's scanner shortcut, with the parameters its button gives. */
+const openScanner = () =>
+  move(() => openInTab(nav('Home'), 'MapStack', 'QRCode', { backTo: 'Home' }));
+const showMapByTab = () => pressTab(MAP_TAB);
+const showMapFromHome = () => move(() => openRoute(nav('Home'), 'MapStack'));
+const nothing = async () => {};
+
+async function showMapThenHome() {
+  await pressTab(MAP_TAB);
+  await pressTab('Home');
+}
+
+/** The map, its sheet's move to QRCode, then Home: the map tab keeps QRCode above Map. */
+async function showScannerThenHome() {
+  await pressTab(MAP_TAB);
+  await move(() => openRoute(nav('Map'), 'QRCode'));
+  await pressTab('Home');
+}
+
 beforeEach(() => {
   navigations.clear();
   useSession.setState({ status: 'unknown' }, true);
@@ -102,14 +123,40 @@ describe('the route tree', () => {
     expect(focusedPath()).toEqual([['StartStack'], ['Start']]);
   });
 
-  it('opens QRCode as the only screen of a map stack that was never shown', async () => {
+  it.each<[string, string, () => Promise<void>, () => Promise<void>]>([
+    ['before the map tab was ever shown', 'the map tab', nothing, showMapByTab],
+    ['before the map tab was ever shown', '"Chercher des livraisons"', nothing, showMapFromHome],
+    ['once the map was shown', 'the map tab', showMapThenHome, showMapByTab],
+    [
+      'over a QRCode that the map opened',
+      '"Chercher des livraisons"',
+      showScannerThenHome,
+      showMapFromHome,
+    ],
+  ])(
+    'Home’s scanner shortcut %s puts QRCode above Map; back shows Home, then %s shows Map',
+    async (_, __, before, showMap) => {
+      await signIn();
+      await before();
+      await openScanner();
+      expect(focusedPath().at(-1)).toEqual(['Map', 'QRCode']);
+      expect(current()).toBe('QRCode');
+
+      await move(() => nav('QRCode').goBack());
+      expect(current()).toBe('Home');
+      await showMap();
+      expect(current()).toBe('Map');
+      expect(focusedPath().at(-1)).toEqual(['Map']);
+    },
+  );
+
+  it('goes back from a QRCode that the map opened to the map', async () => {
     await signIn();
-    await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
-    expect(focusedPath().at(-1)).toEqual(['QRCode']);
+    await pressTab(MAP_TAB);
+    await move(() => openRoute(nav('Map'), 'QRCode'));
     await move(() => nav('QRCode').goBack());
-    expect(current()).toBe('Home');
-    await pressTab('Carte des livraisons');
-    expect(current()).toBe('QRCode');
+    expect(current()).toBe('Map');
+    expect(focusedPath().at(-1)).toEqual(['Map']);
   });
 
   it('puts QRCode above Map once the map stack exists, and a second press of its tab pops it', async () => {
@@ -117,11 +164,13 @@ describe('the route tree', () => {
     await pressTab('Carte des livraisons');
     expect(current()).toBe('Map');
     await pressTab('Home');
-    await move(() => openInTab(nav('Home'), 'MapStack', 'QRCode'));
+    await openScanner();
     expect(focusedPath().at(-1)).toEqual(['Map', 'QRCode']);
     await pressTab('Carte des livraisons');
     // The stack pops on the next frame, once every tab-press listener has run.
     await waitFor(() => expect(focusedPath().at(-1)).toEqual(['Map']));
+    // Not a back: the map tab stays selected.
+    expect(current()).toBe('Map');
   });
 
   it('replaces a route’s params with exactly the given ones when it is opened again', async () => {
@@ -133,9 +182,12 @@ describe('the route tree', () => {
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
-  it('resets to a lone Login, leaving nothing of the tabs behind', async () => {
+  it.each([
+    ['the map', showMapByTab],
+    ['the QRCode of Home’s scanner shortcut', openScanner],
+  ])('resets from %s to a lone Login, leaving nothing of the tabs behind', async (_, show) => {
     await signIn();
-    await pressTab('Carte des livraisons');
+    await show();
     await move(() => resetToLogin());
     expect(focusedPath()).toEqual([['StartStack'], ['Login']]);
     expect(navigationRef.canGoBack()).toBe(false);

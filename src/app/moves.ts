@@ -3,13 +3,20 @@ import {
   CommonActions,
   createNavigationContainerRef,
   useFocusEffect,
+  type EventArg,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useSession } from '../services/session';
-import type { MapStackParamList, ProfilStackParamList, RootStackParamList } from './routes';
+import type {
+  MainTabParamList,
+  MapStackParamList,
+  ProfilStackParamList,
+  RootStackParamList,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -29,15 +36,40 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
 type StackTabs = { MapStack: MapStackParamList; Profil: ProfilStackParamList };
 
 /**
- * Open R in T: select tab T and show R of its stack. A stack that was never shown is created with
- * R as its only screen (its first route is not created beneath it).
+ * Open R in T: select tab T and show R of its stack. R is put above the stack's first screen, which
+ * is created beneath it when the stack is new, so that going back from R (or pressing the tab
+ * again) shows the tab's own first screen.
  */
-export function openInTab<T extends keyof StackTabs>(
+export function openInTab<T extends keyof StackTabs, R extends keyof StackTabs[T] & string>(
   navigation: AnyNavigation,
   tab: T,
-  screen: keyof StackTabs[T] & string,
+  screen: R,
+  params?: StackTabs[T][R],
 ): void {
-  navigation.navigate(tab as string, { screen }, { merge: false });
+  navigation.navigate(tab as string, { screen, params, initial: false }, { merge: false });
+}
+
+type BackToEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * Screen listeners for a route that another tab opens with `backTo`: going back from it (its back
+ * control, the system's back button) removes it from its stack as usual and also selects that tab,
+ * where the partner came from. Other removals (the tab pressed again, a reset) are left alone.
+ */
+export function backToOpeningTab({
+  route,
+  navigation,
+}: {
+  route: { params?: { backTo?: keyof MainTabParamList } };
+  navigation: Pick<AnyNavigation, 'navigate'>;
+}) {
+  return {
+    beforeRemove: (event: BackToEvent) => {
+      const tab = route.params?.backTo;
+      // The stack's own removal of the screen goes on once the tab is selected.
+      if (tab && event.data.action.type === 'GO_BACK') navigation.navigate(tab);
+    },
+  };
 }
 
 export function goBack(navigation: AnyNavigation): void {

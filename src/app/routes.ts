@@ -12,7 +12,8 @@ export type StartStackParamList = {
 
 export type MapStackParamList = {
   Map: undefined;
-  QRCode: undefined;
+  // `backTo`: the tab that opened the screen over the map, where going back from it leads.
+  QRCode: { backTo?: 'Home' } | undefined;
 };
 
 export type ProfilStackParamList = {

@@ -156,7 +156,8 @@ async function registerStep2(
 // Below this interval a reset request for the same account issues no new link.
 const RESET_INTERVAL_MS = 60 * 1000;
 
-// A new request replaces the account's earlier link; expired ones of every account go as they are met.
+// Earlier links stay valid: a request anyone can make must not void the one the partner is using.
+// Expired ones of every account go as they are met.
 function issueResetToken(ctx: ServerContext, idUser: number): string | undefined {
   const now = ctx.now();
   return ctx.db.transaction(() => {
@@ -166,7 +167,6 @@ function issueResetToken(ctx: ServerContext, idUser: number): string | undefined
       .get(idUser) as { at: number | null };
     if (latest.at !== null && now - latest.at < RESET_INTERVAL_MS) return undefined;
     const secret = newSecret();
-    ctx.db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(idUser);
     ctx.db
       .prepare(
         'INSERT INTO password_resets (id_user, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
@@ -176,13 +176,24 @@ function issueResetToken(ctx: ServerContext, idUser: number): string | undefined
   })();
 }
 
+// Soon after an e-mail change the link goes to the address held before it, whichever of the two
+// the request names: the change needs only a session token, and a stolen one must not lead to the
+// password.
 function sendResetLink(ctx: ServerContext, email: string, log: FastifyBaseLogger): void {
   try {
-    const user = ctx.db.prepare('SELECT id_user, email FROM users WHERE email = ?').get(email) as
-      { id_user: number; email: string } | undefined;
-    const secret = user && issueResetToken(ctx, user.id_user);
-    if (user && secret)
-      ctx.onResetLink(user.email, `${ctx.publicUrl()}/reset-password?token=${secret}`);
+    const heldSince = ctx.now() - ctx.limits.resetToPreviousEmailMs;
+    const accounts = ctx.db
+      .prepare(
+        `SELECT u.id_user AS idUser,
+                CASE WHEN c.changed_at > @heldSince THEN c.previous_email ELSE u.email END AS recipient
+         FROM users u LEFT JOIN email_changes c ON c.id_user = u.id_user
+         WHERE u.email = @email OR (c.previous_email = @email AND c.changed_at > @heldSince)`,
+      )
+      .all({ email, heldSince }) as { idUser: number; recipient: string }[];
+    for (const { idUser, recipient } of accounts) {
+      const secret = issueResetToken(ctx, idUser);
+      if (secret) ctx.onResetLink(recipient, `${ctx.publicUrl()}/reset-password?token=${secret}`);
+    }
   } catch (error) {
     log.error(error);
   }
@@ -245,14 +256,24 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const owner = requirePartner(ctx, request, ['step2', 'session']);
     // Refused before the body is read: neither a second sending nor a full disk costs a write.
     refuseStoredDocuments(owner.status);
-    const announced = Number(request.headers['content-length']);
-    const returnSpace = await ctx.uploadSpace.reserve(
-      Number.isSafeInteger(announced) && announced >= 0
-        ? Math.min(announced, MAX_STEP_TWO_BYTES)
-        : MAX_STEP_TWO_BYTES,
-    );
+    // One at a time per account, so that one token cannot hold the disk's room many times over.
+    if (ctx.stepTwosUnderWay.has(owner.idUser)) {
+      throw new Refusal(
+        409,
+        'Vos documents sont déjà en cours d’envoi. Patientez quelques instants avant de réessayer.',
+      );
+    }
+    ctx.stepTwosUnderWay.add(owner.idUser);
+    let returnSpace: (() => void) | undefined;
     let form: FormInput | undefined;
     try {
+      // What the body can hold at most, whatever it announces.
+      const announced = Number(request.headers['content-length']);
+      returnSpace = await ctx.uploadSpace.reserve(
+        Number.isSafeInteger(announced) && announced >= 0
+          ? Math.min(announced, MAX_STEP_TWO_BYTES)
+          : MAX_STEP_TWO_BYTES,
+      );
       form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
       // A partner who resumes sign-up from a refused login has no identifier on the device and
       // sends "null": the token alone then names the account.
@@ -262,7 +283,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
     } finally {
       if (form) await discardUploads(form);
-      returnSpace();
+      returnSpace?.();
+      ctx.stepTwosUnderWay.delete(owner.idUser);
     }
   });
 

@@ -125,6 +125,8 @@ export const resetPasswordRoutes: FastifyPluginAsync<RouteOptions> = async (app,
         .prepare('DELETE FROM password_resets WHERE token_hash = ? AND expires_at > ?')
         .run(sha256(token), ctx.now());
       if (used.changes === 0) return false;
+      // The account's other links have done their work too.
+      ctx.db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(reset.idUser);
       ctx.db
         .prepare('UPDATE users SET password_hash = ? WHERE id_user = ?')
         .run(passwordHash, reset.idUser);

@@ -42,6 +42,18 @@ async function requireCurrentPassword(
   if (!isRight) throw new Refusal(403, 'Mot de passe actuel incorrect.');
 }
 
+// Keeps the address held before a run of changes close together, the one reset links then go to.
+function recordEmailChange(ctx: ServerContext, idUser: number, previous: string): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO email_changes (id_user, previous_email, changed_at) VALUES (@idUser, @previous, @now)
+       ON CONFLICT (id_user) DO UPDATE SET changed_at = @now, previous_email =
+         CASE WHEN changed_at > @heldSince THEN previous_email ELSE @previous END`,
+    )
+    .run({ idUser, previous, now, heldSince: now - ctx.limits.resetToPreviousEmailMs });
+}
+
 export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
@@ -68,6 +80,15 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
         confirmPartner(ctx, owner);
         if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id_user <> ?').get(email, idUser))
           throw new Refusal(409, emailTaken);
+        const previous = db
+          .prepare('SELECT email FROM users WHERE id_user = ?')
+          .pluck()
+          .get(idUser) as string;
+        const isNewEmail = previous.toLowerCase() !== email.toLowerCase();
+        if (isNewEmail) recordEmailChange(ctx, idUser, previous);
+        // A link asked for before is no longer the partner's to use, or no longer needed.
+        if (isNewEmail || passwordHash)
+          db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(idUser);
         db.prepare(
           'UPDATE users SET email = ?, nom = ?, prenoms = ?, contact = ?, password_hash = COALESCE(?, password_hash) WHERE id_user = ?',
         ).run(

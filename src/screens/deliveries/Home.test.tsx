@@ -91,16 +91,24 @@ describe('Home', () => {
     expect(screen.getByLabelText('Type de produit, Textile, Moins de 12H')).toBeOnTheScreen();
   });
 
-  it.each<[string, RegExp, string]>([
-    ['the map', /Chercher des livraisons/, 'Map {}'],
-    ['the parcel-code screen, alone in the map tab', /^Scanner un colis$/, 'QRCode {}'],
-  ])('leads to %s', async (_, button, shown) => {
+  it.each<[string, RegExp, string[]]>([
+    ['the map', /Chercher des livraisons/, ['Map {}']],
+    [
+      'the parcel-code screen, above the map, to come back to Home',
+      /^Scanner un colis$/,
+      ['Map {}', 'QRCode {"backTo":"Home"}'],
+    ],
+  ])('leads to %s', async (_, button, stack) => {
     server.reply('livraisons/recentes', []);
     await showHome();
     await userEvent.press(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    // The map tab's stack was created with that screen only.
-    expect(screen.queryAllByText(/^(Map|QRCode) /)).toHaveLength(1);
+    expect(await screen.findByText(stack.at(-1) ?? '')).toBeOnTheScreen();
+    // The map tab's stack, first screen first.
+    expect(
+      screen
+        .queryAllByText(/^(Map|QRCode) /, { includeHiddenElements: true })
+        .map((text) => text.props.children),
+    ).toEqual(stack);
   });
 
   it('looks only its greeting up in the catalogue', async () => {

@@ -86,7 +86,7 @@ export function Home({ navigation }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Scanner un colis"
-              onPress={() => openInTab(navigation, 'MapStack', 'QRCode')}
+              onPress={() => openInTab(navigation, 'MapStack', 'QRCode', { backTo: 'Home' })}
               style={[
                 styles.scanButton,
                 { width: hp(5.5), height: hp(5.5), borderRadius: hp(2.75) },

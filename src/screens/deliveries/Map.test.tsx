@@ -82,6 +82,7 @@ const listRequests = () => server.requests.filter((r) => r.path === LIST).length
 const shownPoint = () => screen.getByTestId('map').props.children as string;
 const loaderShown = () => screen.queryByLabelText('Chargement en cours') !== null;
 const pageWidth = () => Dimensions.get('window').width;
+const cardTitles = () => screen.getAllByText(/^Colis [A-D]$/).map((t) => t.props.children);
 
 /** The carousel at rest `pages` page widths from its start (fractions for a page half turned). */
 async function scrollCarousel(pages: number) {
@@ -191,9 +192,11 @@ describe('Map', () => {
     expect(await screen.findByText('QRCode {}')).toBeOnTheScreen();
     expect(screen.queryByText('Le Colis à été récupéré')).toBeNull();
 
+    // (The accepted card left the carousel, which moved the map to the next card and reloaded.)
+    const beforeReturn = listRequests();
     await act(async () => navigations.get('QRCode')?.goBack());
     await act(async () => {});
-    expect(listRequests()).toBe(4);
+    expect(listRequests()).toBe(beforeReturn + 1);
   });
 
   it.each([
@@ -235,6 +238,24 @@ describe('Map', () => {
       );
     },
   );
+
+  it('drops an accepted card at once, and a list that still holds it does not bring it back', async () => {
+    server.reply('livraisons/valider', { success: true });
+    await showMap();
+    await accept('Colis A');
+    // The sheet keeps the accepted delivery; the map follows the card now in view.
+    expect(screen.getByLabelText('Code du colis, 1000000001')).toBeOnTheScreen();
+    expect(shownPoint()).toBe('5.3456,-4.0123');
+    await fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    expect(cardTitles()).toEqual(['Colis B', 'Colis C', 'Colis D']);
+    expect(screen.getAllByText('Accepter la livraison')).toHaveLength(3);
+
+    // The server's list may still hold it, when asked for before the acceptance was recorded.
+    await fireEvent.press(screen.getByText("Recherche d'une livraison"));
+    await act(async () => {});
+    expect(server.requests.at(-1)?.path).toBe(LIST);
+    expect(cardTitles()).toEqual(['Colis B', 'Colis C', 'Colis D']);
+  });
 
   it('follows the first card of each new list at once', async () => {
     const held = server.hold(LIST);
@@ -314,5 +335,7 @@ describe('Map', () => {
     await waitFor(() => expect(loaderShown()).toBe(false));
     expect(screen.queryByText('Le Colis à été récupéré')).toBeNull();
     expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    // The card is still offered.
+    expect(screen.getAllByText('Accepter la livraison')).toHaveLength(DELIVERIES.length);
   });
 });

@@ -38,6 +38,9 @@ const START_POSITION: Point = { latitude: 5.3391251, longitude: -4.001769 };
 const NO_POSITION =
   'Cette livraison n’a pas de point d’arrivée connu : l’itinéraire ne peut pas être ouvert.';
 
+/** The parcel code an acceptance sends. */
+const codeOf = (delivery: Delivery) => asText(delivery.numero) ?? '';
+
 const isSamePoint = (a: Point, b: Point) =>
   a.latitude === b.latitude && a.longitude === b.longitude;
 
@@ -57,6 +60,9 @@ export function Map({ navigation }: Props) {
   const listNow = useRef<Delivery[]>([]);
   const pageNow = useRef(0);
   const positionNow = useRef(START_POSITION);
+  // The codes accepted here are never offered again, not even by a list asked for before the
+  // acceptance was recorded.
+  const acceptedCodes = useRef(new Set<string>());
 
   /**
    * Moves the marker and the centre to the arrival point of the card in view; true when that is a
@@ -73,19 +79,29 @@ export function Map({ navigation }: Props) {
     return true;
   }, []);
 
+  /**
+   * Shows the deliveries of `list` not accepted here, and follows the card in view of the new list
+   * at once, before the carousel reports on it; true when that moved the map.
+   */
+  const showList = useCallback(
+    (list: Delivery[]): boolean => {
+      listNow.current = list.filter((delivery) => !acceptedCodes.current.has(codeOf(delivery)));
+      setDeliveries(listNow.current);
+      return followCardInView();
+    },
+    [followCardInView],
+  );
+
   // No busy overlay here: the list reloads on every page turn of the carousel.
   const getData = useCallback(async (): Promise<void> => {
-    // The card in view of a new list is followed at once, before the carousel reports on it; when
-    // that moves the map, the list is loaded again for the new position.
+    // A new list that moves the map is loaded again for the new position.
     for (;;) {
       const reply = await requestAvailableDeliveries(() => undefined);
       showLog(reply, 'Map');
       if (reply === undefined) return;
-      listNow.current = toDeliveries(reply);
-      setDeliveries(listNow.current);
-      if (!followCardInView() || !navigation.isFocused()) return;
+      if (!showList(toDeliveries(reply)) || !navigation.isFocused()) return;
     }
-  }, [followCardInView, navigation]);
+  }, [showList, navigation]);
 
   useGainFocus(() => void getData());
 
@@ -103,15 +119,17 @@ export function Map({ navigation }: Props) {
 
   async function agreed(delivery: Delivery) {
     setIsBusy(true);
-    const reply = await sendStatusChange(ACCEPTED, asText(delivery.numero) ?? '', () =>
-      setIsBusy(false),
-    );
+    const code = codeOf(delivery);
+    const reply = await sendStatusChange(ACCEPTED, code, () => setIsBusy(false));
     showLog(reply, 'qrcode');
     const envelope = asEnvelope(reply);
     if (!isAccepted(envelope)) {
       showToast(refusalNotice(envelope));
       return;
     }
+    // Its card leaves the carousel at once: pressed again, it could only be refused.
+    acceptedCodes.current.add(code);
+    if (showList(listNow.current) && navigation.isFocused()) void getData();
     setSelected(delivery);
     setIsSheetShown(true);
     // The record's own point, never the map's: the carousel reports its page late, and a record
