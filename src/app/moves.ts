@@ -16,6 +16,8 @@ import type {
   MapStackParamList,
   ProfilStackParamList,
   RootStackParamList,
+  RouteName,
+  RouteParams,
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -29,9 +31,18 @@ type AnyNavigation = Pick<
  * Open R: the nearest navigator holding R handles it. A stack pushes R unless it is already on
  * top; R's params become exactly the given ones (none when none are given).
  */
-export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
-  navigation.navigate(name, params, { merge: false });
+export function openRoute<R extends RouteName>(
+  navigation: AnyNavigation,
+  ...[name, params]: RouteArgs<R>
+): void {
+  // The base navigation takes any route: the types above are what hold the name to its params.
+  navigation.navigate(name as string, params as object | undefined, { merge: false });
 }
+
+/** A route's name and its params as the param lists give them: optional where they may be absent. */
+type RouteArgs<R extends RouteName> = undefined extends RouteParams[R]
+  ? [name: R, params?: RouteParams[R]]
+  : [name: R, params: RouteParams[R]];
 
 type StackTabs = { MapStack: MapStackParamList; Profil: ProfilStackParamList };
 
@@ -77,7 +88,10 @@ export function goBack(navigation: AnyNavigation): void {
 }
 
 /** Merges the given params into the current screen's own; the screen stays. */
-export function setOwnParams(navigation: AnyNavigation, params: object): void {
+export function setOwnParams<Params>(
+  navigation: { setParams: (params: Params) => void },
+  params: NoInfer<Params>,
+): void {
   navigation.setParams(params);
 }
 

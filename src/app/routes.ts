@@ -36,13 +36,15 @@ export type RootStackParamList = {
   MainBottomTab: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 
+/** Every route of the tree, whatever navigator holds it, with its params. */
+export type RouteParams = RootStackParamList &
+  StartStackParamList &
+  MainTabParamList &
+  MapStackParamList &
+  ProfilStackParamList;
+
 /** Every route name of the tree, whatever navigator holds it. */
-export type RouteName =
-  | keyof RootStackParamList
-  | keyof StartStackParamList
-  | keyof MainTabParamList
-  | keyof MapStackParamList
-  | keyof ProfilStackParamList;
+export type RouteName = keyof RouteParams;
 
 declare global {
   namespace ReactNavigation {
