@@ -144,6 +144,28 @@ describe('transport', () => {
     assert.deepEqual([malformed.status, malformed.json.success], [400, false]);
   });
 
+  test('every error is JSON: unknown path, wrong body kind, preflight from the app’s origin', async () => {
+    const missing = await server.call('GET', 'nowhere');
+    assert.deepEqual([missing.status, missing.json.success], [404, false]);
+    const urlencoded = await server.call('POST', 'auth/login', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.deepEqual([urlencoded.status, urlencoded.json.success], [415, false]);
+    const preflight = await fetch(`${server.url}/api/auth/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const foreign = await fetch(`${server.url}/api/localites`, {
+      headers: { Origin: 'https://evil.example' },
+    });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
   test('the data folder and the database files are private to the server’s user', async () => {
     await server.call('POST', 'auth/forgot-password', { parts: { email: DEMO.email } });
     const mode = (name: string) => fs.statSync(path.join(server.dataDir, name)).mode & 0o777;

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { startServer, type TestServer } from './helpers';
+import { admin, documents, newPartner, registerStep1 } from './signup';
+
+describe('the administration command', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('the administration command prints control characters of names as escapes, never raw', async () => {
+    const { json: created } = await registerStep1(server, {
+      ...newPartner,
+      email: 'escape@example.ci',
+    });
+    await server.call('POST', 'auth/register-step2', {
+      token: created.token,
+      parts: { id_user: String(created.id_user), ...documents() },
+    });
+    // Names stored before they were checked, and a file name as a client sent it.
+    const [nom, prenoms, fileName] = [
+      'Ko\u001b[2J\u001b[H\u202e',
+      'Awa\r\u009b31m\u2028\u200b',
+      '\u001b]0;x\u0007\u{e0041}.png',
+    ];
+    const writer = new Database(path.join(server.dataDir, 'marlix.sqlite'));
+    writer
+      .prepare('UPDATE users SET nom = ?, prenoms = ? WHERE id_user = ?')
+      .run(nom, prenoms, created.id_user);
+    writer
+      .prepare("UPDATE documents SET original_name = ? WHERE id_user = ? AND kind = 'permis'")
+      .run(fileName, created.id_user);
+    writer.close();
+    const listed = admin(server, 'list');
+    const shown = admin(server, 'show', 'escape@example.ci');
+    for (const output of [listed, shown])
+      assert.doesNotMatch(output, /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\p{Cf}\u2028\u2029]/u);
+    assert.ok(
+      listed.includes('Ko\\u001b[2J\\u001b[H\\u202e Awa\\u000d\\u009b31m\\u2028\\u200b'),
+      listed,
+    );
+    assert.ok(shown.includes('\\u0007\\udb40\\udc41.png'), shown);
+    const record = JSON.parse(shown) as { nom: string; prenoms: string; documents: object[] };
+    assert.deepEqual(
+      [
+        record.nom,
+        record.prenoms,
+        record.documents.map((d) => 'original_name' in d && d.original_name),
+      ],
+      [nom, prenoms, [fileName, 'cni.pdf']],
+    );
+  });
+});
