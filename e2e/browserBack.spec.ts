@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openScannerFromHome } from './deliveries';
 import { button, field } from './shown';
 import { apiSession, DEMO, logIn, openSignedIn } from './signIn';
 
@@ -129,4 +130,32 @@ test('a reload starts on Start, with nothing of the run before to go Forward or 
   await expect(start(page)).toBeVisible();
   await page.goBack();
   await expectLeftTheApp(page);
+});
+
+test('an alert holds Back until it is answered', async ({ page }) => {
+  // A camera, refused: the scanner raises its alert.
+  await page.addInitScript(() => {
+    const camera = { kind: 'videoinput', deviceId: 'camera', groupId: '', label: '' };
+    navigator.mediaDevices.enumerateDevices = () =>
+      Promise.resolve([camera as unknown as MediaDeviceInfo]);
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === ('camera' as PermissionName)
+        ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+        : query(descriptor);
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await openSignedIn(page, await apiSession(DEMO));
+  await openScannerFromHome(page);
+  const alert = page.getByRole('alertdialog', { name: 'Permission requise' });
+  await expect(alert).toBeVisible();
+
+  await page.goBack();
+  await expect(alert).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'false');
+  await alert.getByRole('button', { name: 'Annuler' }).click();
+  await expect(alert).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
 });
