@@ -3,7 +3,7 @@
  * exchange failed (the client has then traced it and shown its notice). The HTTP status is never examined,
  * except a 401 to a request carrying the session token, which ends the session.
  */
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { showToast } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
@@ -34,6 +34,12 @@ export const TIME_LIMIT_MS = 30_000;
  * nothing has been sent or received for this long.
  */
 export const STALL_LIMIT_MS = 30_000;
+/**
+ * Once a form's last byte has been handed to the system, the reply may take this long: the system
+ * counts bytes as sent when its socket takes them, so a slow link still drains its buffers, and
+ * the server then does its work.
+ */
+export const REPLY_LIMIT_MS = 120_000;
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 // The transport writes the multipart Content-Type itself, with its boundary.
@@ -68,12 +74,15 @@ class CancelledError extends Error {
 
 type Reply = { status: number; text: () => Promise<string> };
 
-/** What one transport needs; `onActivity` is called whenever a byte goes out or comes in. */
+/**
+ * What one transport needs; `onActivity` is called whenever a byte goes out or comes in, with true
+ * once the whole body has gone.
+ */
 type Send = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit },
   signal: AbortSignal,
-  onActivity: () => void,
+  onActivity: (isBodySent: boolean) => void,
 ) => Promise<Reply>;
 
 type Outgoing = {
@@ -107,12 +116,11 @@ function uploadSender(onProgress?: (progress: UploadProgress) => void): Send {
         request.setRequestHeader(name, value);
       }
       request.upload.onprogress = (event) => {
-        onActivity();
-        if (event.lengthComputable && event.total > 0) {
-          onProgress?.({ sent: event.loaded, total: event.total });
-        }
+        const isCounted = event.lengthComputable && event.total > 0;
+        onActivity(isCounted && event.loaded >= event.total);
+        if (isCounted) onProgress?.({ sent: event.loaded, total: event.total });
       };
-      request.onprogress = onActivity;
+      request.onprogress = () => onActivity(false);
       request.onload = () => {
         const text = request.responseText;
         resolve({ status: request.status, text: async () => text });
@@ -129,23 +137,48 @@ function uploadSender(onProgress?: (progress: UploadProgress) => void): Send {
     });
 }
 
-/** Aborts through `controller` once `limitMs` pass without a `touch`; `reason` says why it did. */
-function watchdog(controller: AbortController, limitMs: number, reason: () => Error) {
+/**
+ * Aborts through `controller` once `limitMs` of the app's running time pass without a `touch`;
+ * `reason` says why it did. Time away from the front does not count: the system suspends the app
+ * with its timers, which fire at once on its return, so the return starts a fresh window.
+ */
+function watchdog(
+  controller: AbortController,
+  limitMs: number,
+  reason: (limitMs: number) => Error,
+) {
+  let limit = limitMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cause: Error | undefined;
+  let isAway = false;
+  let isOver = false;
   const arm = () => {
     clearTimeout(timer);
+    if (isOver) return;
     timer = setTimeout(() => {
-      cause ??= reason();
+      // A timer run late while the app was away: its return arms a fresh one.
+      if (isAway) return;
+      cause ??= reason(limit);
       controller.abort();
-    }, limitMs);
+    }, limit);
   };
+  const appState = AppState.addEventListener('change', (state) => {
+    isAway = state !== 'active';
+    if (!isAway) arm();
+  });
   arm();
   return {
     touch: arm,
+    /** From now on `limitMs` without a touch ends the request. */
+    extend: (limitMs: number) => {
+      limit = limitMs;
+      arm();
+    },
     end: (why?: Error) => {
       cause ??= why;
+      isOver = true;
       clearTimeout(timer);
+      appState.remove();
       if (why) controller.abort();
     },
     cause: () => cause,
@@ -157,8 +190,8 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   const controller = new AbortController();
   const { upload, signal } = request;
   const guard = upload
-    ? watchdog(controller, STALL_LIMIT_MS, () => new StallError(STALL_LIMIT_MS))
-    : watchdog(controller, TIME_LIMIT_MS, () => new TimeLimitError(TIME_LIMIT_MS));
+    ? watchdog(controller, STALL_LIMIT_MS, (limitMs) => new StallError(limitMs))
+    : watchdog(controller, TIME_LIMIT_MS, (limitMs) => new TimeLimitError(limitMs));
   const cancel = () => guard.end(new CancelledError());
   if (signal?.aborted) cancel();
   signal?.addEventListener('abort', cancel, { once: true });
@@ -185,8 +218,11 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
         : request.headers;
       const body = await request.body?.(controller.signal);
       if (controller.signal.aborted) throw abortError();
-      reply = await send(url, { method: request.method, headers, body }, controller.signal, () =>
-        guard.touch(),
+      reply = await send(
+        url,
+        { method: request.method, headers, body },
+        controller.signal,
+        (isBodySent) => (isBodySent ? guard.extend(REPLY_LIMIT_MS) : guard.touch()),
       );
       if (reply.status === 401) sessionRefused(path, token);
     } catch (error) {
