@@ -8,11 +8,15 @@ import { AppState, Platform } from 'react-native';
 import { showToast } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
+import { sendableFile } from './sendableFile';
 import { ApiBaseUrl } from './settings';
 import { traceError, traceLine } from './trace';
 
-/** A file where it lies on the device (or a blob:/data: address on the web). */
-export type FileRef = { uri: string; type: string; name: string };
+/**
+ * A file where it lies on the device (or a blob:/data: address on the web); `size` in bytes, when
+ * the picker reported it.
+ */
+export type FileRef = { uri: string; type: string; name: string; size?: number };
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
@@ -85,10 +89,16 @@ type Send = (
   onActivity: (isBodySent: boolean) => void,
 ) => Promise<Reply>;
 
+/**
+ * While a body is made: the request's signal, a call at each sign of progress, and `onEnd` to
+ * register what to undo once the request has ended (a file copied to be sent).
+ */
+type BodyScope = { signal: AbortSignal; onActivity: () => void; onEnd: (undo: () => void) => void };
+
 type Outgoing = {
   method: string;
   headers: Record<string, string>;
-  body?: (signal: AbortSignal) => Promise<BodyInit | undefined>;
+  body?: (scope: BodyScope) => Promise<BodyInit | undefined>;
   /** Sent with progress and a stall limit instead of a time limit (a form with files). */
   upload?: FormOptions;
   /** The caller's way to end the request. */
@@ -196,6 +206,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   if (signal?.aborted) cancel();
   signal?.addEventListener('abort', cancel, { once: true });
   const send = upload ? uploadSender(upload.onProgress) : sendByFetch;
+  const undos: (() => void)[] = [];
 
   const failure = (error: unknown) => {
     const cause = guard.cause();
@@ -216,7 +227,11 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
       const headers = token
         ? { ...request.headers, Authorization: `Bearer ${token}` }
         : request.headers;
-      const body = await request.body?.(controller.signal);
+      const body = await request.body?.({
+        signal: controller.signal,
+        onActivity: () => guard.touch(),
+        onEnd: (undo) => undos.push(undo),
+      });
       if (controller.signal.aborted) throw abortError();
       reply = await send(
         url,
@@ -239,6 +254,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   } finally {
     guard.end();
     signal?.removeEventListener('abort', cancel);
+    for (const undo of undos) undo();
   }
 }
 
@@ -262,7 +278,8 @@ function sessionRefused(path: string, sentToken: string | null): void {
 const isFileRef = (value: FormPart['value']): value is FileRef =>
   typeof value === 'object' && value !== null;
 
-async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormData> {
+async function formBody(parts: FormPart[], scope: BodyScope): Promise<FormData> {
+  const { signal } = scope;
   const form = new FormData();
   for (const { name, value } of parts) {
     if (!isFileRef(value)) {
@@ -274,7 +291,9 @@ async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormDat
       form.append(name, typed, value.name);
     } else {
       // React Native's FormData reads the file from its uri while sending.
-      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
+      const { file, release } = await sendableFile(value, scope);
+      scope.onEnd(release);
+      form.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
     }
   }
   return form;
@@ -308,7 +327,7 @@ export function postFormData(
     {
       method: 'POST',
       headers: FORM_HEADERS,
-      body: (signal) => formBody(parts, signal),
+      body: (scope) => formBody(parts, scope),
       upload: hasFiles ? options : undefined,
       signal: options.signal,
     },
