@@ -186,10 +186,11 @@ function watchdog(
     },
     end: (why?: Error) => {
       cause ??= why;
+      if (why) controller.abort();
+      if (isOver) return;
       isOver = true;
       clearTimeout(timer);
       appState.remove();
-      if (why) controller.abort();
     },
     cause: () => cause,
   };
