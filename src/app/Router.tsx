@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 
+import { useBrowserHistory } from './browserHistory';
 import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef, useResetOnSessionEnd } from './moves';
@@ -26,6 +27,8 @@ export function RootStack() {
 export function Router() {
   // A session that ends, wherever it ends, leaves nothing but Login.
   useResetOnSessionEnd();
+  // In a browser, Back and Forward make the moves that the system back makes on a phone.
+  useBrowserHistory();
   return (
     <NavigationContainer ref={navigationRef}>
       <RootStack />

@@ -3,16 +3,20 @@
  * exchange failed (the client has then traced it and shown its notice). The HTTP status is never examined,
  * except a 401 to a request carrying the session token, which ends the session.
  */
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { showToast } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
+import { sendableFile } from './sendableFile';
 import { ApiBaseUrl } from './settings';
 import { traceError, traceLine } from './trace';
 
-/** A file where it lies on the device (or a blob:/data: address on the web). */
-export type FileRef = { uri: string; type: string; name: string };
+/**
+ * A file where it lies on the device (or a blob:/data: address on the web); `size` in bytes, when
+ * the picker reported it.
+ */
+export type FileRef = { uri: string; type: string; name: string; size?: number };
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
@@ -34,6 +38,12 @@ export const TIME_LIMIT_MS = 30_000;
  * nothing has been sent or received for this long.
  */
 export const STALL_LIMIT_MS = 30_000;
+/**
+ * Once a form's last byte has been handed to the system, the reply may take this long: the system
+ * counts bytes as sent when its socket takes them, so a slow link still drains its buffers, and
+ * the server then does its work.
+ */
+export const REPLY_LIMIT_MS = 120_000;
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 // The transport writes the multipart Content-Type itself, with its boundary.
@@ -68,18 +78,27 @@ class CancelledError extends Error {
 
 type Reply = { status: number; text: () => Promise<string> };
 
-/** What one transport needs; `onActivity` is called whenever a byte goes out or comes in. */
+/**
+ * What one transport needs; `onActivity` is called whenever a byte goes out or comes in, with true
+ * once the whole body has gone.
+ */
 type Send = (
   url: string,
   init: { method: string; headers: Record<string, string>; body?: BodyInit },
   signal: AbortSignal,
-  onActivity: () => void,
+  onActivity: (isBodySent: boolean) => void,
 ) => Promise<Reply>;
+
+/**
+ * While a body is made: the request's signal, a call at each sign of progress, and `onEnd` to
+ * register what to undo once the request has ended (a file copied to be sent).
+ */
+type BodyScope = { signal: AbortSignal; onActivity: () => void; onEnd: (undo: () => void) => void };
 
 type Outgoing = {
   method: string;
   headers: Record<string, string>;
-  body?: (signal: AbortSignal) => Promise<BodyInit | undefined>;
+  body?: (scope: BodyScope) => Promise<BodyInit | undefined>;
   /** Sent with progress and a stall limit instead of a time limit (a form with files). */
   upload?: FormOptions;
   /** The caller's way to end the request. */
@@ -107,12 +126,11 @@ function uploadSender(onProgress?: (progress: UploadProgress) => void): Send {
         request.setRequestHeader(name, value);
       }
       request.upload.onprogress = (event) => {
-        onActivity();
-        if (event.lengthComputable && event.total > 0) {
-          onProgress?.({ sent: event.loaded, total: event.total });
-        }
+        const isCounted = event.lengthComputable && event.total > 0;
+        onActivity(isCounted && event.loaded >= event.total);
+        if (isCounted) onProgress?.({ sent: event.loaded, total: event.total });
       };
-      request.onprogress = onActivity;
+      request.onprogress = () => onActivity(false);
       request.onload = () => {
         const text = request.responseText;
         resolve({ status: request.status, text: async () => text });
@@ -129,24 +147,50 @@ function uploadSender(onProgress?: (progress: UploadProgress) => void): Send {
     });
 }
 
-/** Aborts through `controller` once `limitMs` pass without a `touch`; `reason` says why it did. */
-function watchdog(controller: AbortController, limitMs: number, reason: () => Error) {
+/**
+ * Aborts through `controller` once `limitMs` of the app's running time pass without a `touch`;
+ * `reason` says why it did. Time away from the front does not count: the system suspends the app
+ * with its timers, which fire at once on its return, so the return starts a fresh window.
+ */
+function watchdog(
+  controller: AbortController,
+  limitMs: number,
+  reason: (limitMs: number) => Error,
+) {
+  let limit = limitMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cause: Error | undefined;
+  let isAway = false;
+  let isOver = false;
   const arm = () => {
     clearTimeout(timer);
+    if (isOver) return;
     timer = setTimeout(() => {
-      cause ??= reason();
+      // A timer run late while the app was away: its return arms a fresh one.
+      if (isAway) return;
+      cause ??= reason(limit);
       controller.abort();
-    }, limitMs);
+    }, limit);
   };
+  const appState = AppState.addEventListener('change', (state) => {
+    isAway = state !== 'active';
+    if (!isAway) arm();
+  });
   arm();
   return {
     touch: arm,
+    /** From now on `limitMs` without a touch ends the request. */
+    extend: (limitMs: number) => {
+      limit = limitMs;
+      arm();
+    },
     end: (why?: Error) => {
       cause ??= why;
-      clearTimeout(timer);
       if (why) controller.abort();
+      if (isOver) return;
+      isOver = true;
+      clearTimeout(timer);
+      appState.remove();
     },
     cause: () => cause,
   };
@@ -157,12 +201,13 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   const controller = new AbortController();
   const { upload, signal } = request;
   const guard = upload
-    ? watchdog(controller, STALL_LIMIT_MS, () => new StallError(STALL_LIMIT_MS))
-    : watchdog(controller, TIME_LIMIT_MS, () => new TimeLimitError(TIME_LIMIT_MS));
+    ? watchdog(controller, STALL_LIMIT_MS, (limitMs) => new StallError(limitMs))
+    : watchdog(controller, TIME_LIMIT_MS, (limitMs) => new TimeLimitError(limitMs));
   const cancel = () => guard.end(new CancelledError());
   if (signal?.aborted) cancel();
   signal?.addEventListener('abort', cancel, { once: true });
   const send = upload ? uploadSender(upload.onProgress) : sendByFetch;
+  const undos: (() => void)[] = [];
 
   const failure = (error: unknown) => {
     const cause = guard.cause();
@@ -183,10 +228,17 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
       const headers = token
         ? { ...request.headers, Authorization: `Bearer ${token}` }
         : request.headers;
-      const body = await request.body?.(controller.signal);
+      const body = await request.body?.({
+        signal: controller.signal,
+        onActivity: () => guard.touch(),
+        onEnd: (undo) => undos.push(undo),
+      });
       if (controller.signal.aborted) throw abortError();
-      reply = await send(url, { method: request.method, headers, body }, controller.signal, () =>
-        guard.touch(),
+      reply = await send(
+        url,
+        { method: request.method, headers, body },
+        controller.signal,
+        (isBodySent) => (isBodySent ? guard.extend(REPLY_LIMIT_MS) : guard.touch()),
       );
       if (reply.status === 401) sessionRefused(path, token);
     } catch (error) {
@@ -203,6 +255,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   } finally {
     guard.end();
     signal?.removeEventListener('abort', cancel);
+    for (const undo of undos) undo();
   }
 }
 
@@ -226,7 +279,8 @@ function sessionRefused(path: string, sentToken: string | null): void {
 const isFileRef = (value: FormPart['value']): value is FileRef =>
   typeof value === 'object' && value !== null;
 
-async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormData> {
+async function formBody(parts: FormPart[], scope: BodyScope): Promise<FormData> {
+  const { signal } = scope;
   const form = new FormData();
   for (const { name, value } of parts) {
     if (!isFileRef(value)) {
@@ -238,7 +292,9 @@ async function formBody(parts: FormPart[], signal: AbortSignal): Promise<FormDat
       form.append(name, typed, value.name);
     } else {
       // React Native's FormData reads the file from its uri while sending.
-      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
+      const { file, release } = await sendableFile(value, scope);
+      scope.onEnd(release);
+      form.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
     }
   }
   return form;
@@ -272,7 +328,7 @@ export function postFormData(
     {
       method: 'POST',
       headers: FORM_HEADERS,
-      body: (signal) => formBody(parts, signal),
+      body: (scope) => formBody(parts, scope),
       upload: hasFiles ? options : undefined,
       signal: options.signal,
     },

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { SheetFrame } from '../ui/SheetFrame';
+import { showOfflineBand } from '../ui/testing/offlineBand';
 import { showToast } from './notices';
 import { renderWithProviders } from './testing/renderWithProviders';
 
@@ -40,5 +42,22 @@ describe('notices on Android', () => {
     await act(async () => showToast(message));
     const notice = screen.getByRole('alert');
     expect(ancestors(notice).some((node) => node.type === 'Modal')).toBe(true);
+  });
+
+  // The band gives the screens below it no top inset; a sheet's modal is a window of its own,
+  // from the top of the screen, under the status bar.
+  it('inside a sheet keep the window’s status bar clear while the offline band is shown', async () => {
+    await renderWithProviders(
+      <SheetFrame isVisible onBackdropPress={() => undefined} label="Détails">
+        <Text>Détails de la livraison</Text>
+      </SheetFrame>,
+      { wrapper: OfflineBanner },
+    );
+    await showOfflineBand();
+    await act(async () => showToast(message));
+
+    const notice = screen.getByText(message);
+    expect(ancestors(notice).some((node) => node.type === 'Modal')).toBe(true);
+    expect(StyleSheet.flatten(notice.parent?.props.style)).toMatchObject({ paddingTop: 47 + 16 });
   });
 });

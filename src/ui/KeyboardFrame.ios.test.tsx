@@ -15,8 +15,11 @@ prepareKeyboardTests();
 const scrolling = ['Login', 'Register', 'PasswordRecovery'];
 
 describe.each(Object.keys(keyboardForms))('%s on iOS, with the keyboard up', (name) => {
-  it('keeps its field and button above the keyboard', async () => {
-    const frame = await openLaidOutForm(name);
+  it.each([
+    ['keeps its field and button above the keyboard', false],
+    ['does so under the offline band too', true],
+  ])('%s', async (_case, isOffline) => {
+    const frame = await openLaidOutForm(name, isOffline);
     await showKeyboard('keyboardWillShow');
 
     if (scrolling.includes(name)) {

@@ -7,6 +7,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { useBandHeight } from './OfflineBanner';
+
 type FrameProps = {
   children: ReactNode;
   /** iOS: what it holds follows the keyboard itself (a form's scroll view), so the frame stays still. */
@@ -16,13 +18,17 @@ type FrameProps = {
 /**
  * Keeps what it holds above the on-screen keyboard, which covers the app's window on both systems
  * (Android edge to edge no longer resizes it, iOS never did): its bottom edge rises to the
- * keyboard's top. Its parent must start at the top of the window, as every screen does.
+ * keyboard's top. Its parent must start at the top of the window, as every screen does, or right
+ * under the offline band.
  */
 export function KeyboardFrame({ children, isSelfAdjustingOnIos = false }: FrameProps) {
+  // The frame measures itself from its parent, the keyboard from the window's top.
+  const bandHeight = useBandHeight();
   return (
     <KeyboardAvoidingView
       testID="keyboard-frame"
       behavior="padding"
+      keyboardVerticalOffset={bandHeight}
       enabled={!(isSelfAdjustingOnIos && Platform.OS === 'ios')}
       style={styles.fill}
     >

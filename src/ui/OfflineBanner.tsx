@@ -1,13 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 import { t } from '../localisation/i18n';
 import { useIsOffline } from '../services/connectivity';
 import { colors } from './colors';
 import { MediumText } from './typography';
 import { hp } from './units';
+
+type Band = {
+  /** How far below the window's top the screens start: the band's height while it is shown. */
+  height: number;
+  /** The window's own insets, which the band replaces for the screens below it. */
+  windowInsets: EdgeInsets | null;
+};
+
+const BandContext = createContext<Band>({ height: 0, windowInsets: null });
+
+/** How far below the window's top the screens start: the band's height while it is shown, or 0. */
+export function useBandHeight(): number {
+  return useContext(BandContext).height;
+}
 
 /**
  * Draws `children` (the screens) under a thin band while the device is offline. The band takes its
@@ -17,31 +35,76 @@ import { hp } from './units';
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const isOffline = useIsOffline();
   const insets = useSafeAreaInsets();
+  const [bandHeight, setBandHeight] = useState(0);
   const belowBand = useMemo(
     () => (isOffline ? { ...insets, top: 0 } : insets),
     [isOffline, insets],
   );
+  const band = useMemo(
+    () => ({ height: isOffline ? bandHeight : 0, windowInsets: insets }),
+    [isOffline, bandHeight, insets],
+  );
+  const bandStyle = [styles.band, { paddingTop: insets.top + hp(0.5), paddingBottom: hp(0.5) }];
   return (
     <>
+      {/* Measured unseen, even online: a form above the keyboard reads the band's height only when
+          its own size changes, so the height must be known in the drawing that shows the band. */}
+      <View
+        testID="offline-band-measure"
+        aria-hidden
+        onLayout={(event: LayoutChangeEvent) => setBandHeight(event.nativeEvent.layout.height)}
+        style={[bandStyle, styles.unseen]}
+      >
+        <BandText />
+      </View>
       {isOffline ? (
         <View
           accessible
           accessibilityRole="alert"
           // Android's screen readers announce a live region, not a role.
           accessibilityLiveRegion="polite"
-          style={[styles.band, { paddingTop: insets.top + hp(0.5), paddingBottom: hp(0.5) }]}
+          style={bandStyle}
         >
           <StatusBar style="light" />
-          <MediumText
-            text={t('Pas de connexion Internet')}
-            style={{ color: colors.white, fontSize: hp(1.5), textAlign: 'center' }}
-          />
+          <BandText />
         </View>
       ) : null}
-      {/* Always the same provider, so going offline never draws the screens anew. */}
-      <SafeAreaInsetsContext.Provider value={belowBand}>{children}</SafeAreaInsetsContext.Provider>
+      {/* Always the same providers, so going offline never draws the screens anew. */}
+      <BandContext.Provider value={band}>
+        <SafeAreaInsetsContext.Provider value={belowBand}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </BandContext.Provider>
     </>
   );
 }
 
-const styles = StyleSheet.create({ band: { backgroundColor: colors.black } });
+function BandText() {
+  return (
+    <MediumText
+      text={t('Pas de connexion Internet')}
+      style={{ color: colors.white, fontSize: hp(1.5), textAlign: 'center' }}
+    />
+  );
+}
+
+/**
+ * What a `Modal` draws: a window of its own from the top of the screen, which the band neither
+ * covers nor pushes down. It keeps the window's own insets.
+ */
+export function OwnWindow({ children }: { children: ReactNode }) {
+  const { windowInsets } = useContext(BandContext);
+  const insets = useSafeAreaInsets();
+  const own = windowInsets ?? insets;
+  const band = useMemo(() => ({ height: 0, windowInsets: own }), [own]);
+  return (
+    <BandContext.Provider value={band}>
+      <SafeAreaInsetsContext.Provider value={own}>{children}</SafeAreaInsetsContext.Provider>
+    </BandContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.black },
+  unseen: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
+});

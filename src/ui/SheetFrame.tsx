@@ -13,6 +13,7 @@ import {
 
 import { NoticeLayer, useNoticeHost } from '../services/notices';
 import { colors } from './colors';
+import { OwnWindow } from './OfflineBanner';
 import { hp } from './units';
 
 const RISE_MS = 250;
@@ -109,7 +110,11 @@ export function SheetFrame({
           {children}
         </Animated.View>
       </View>
-      <NoticeLayer host={host} />
+      {/* The modal is a window of its own, from the top of the screen: the offline band above
+          the screens takes none of its top inset. */}
+      <OwnWindow>
+        <NoticeLayer host={host} />
+      </OwnWindow>
     </Modal>
   );
 }

@@ -8,7 +8,10 @@ import { changeLanguage } from '../../localisation/i18n';
 import { Support } from '../../screens/profile/Support';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import {
+  renderWithProviders,
+  type RenderOptions,
+} from '../../services/testing/renderWithProviders';
 import { ProfilStack } from '../ProfilStack';
 import type { MainTabParamList, RootStackParamList, StartStackParamList } from '../routes';
 import { standIn } from './standIns';
@@ -87,9 +90,9 @@ export function signedInProfileHooks(onServer: (server: FakeServer) => void): vo
  * The profile drawn for a signed-in device. The session is stored again each time (a deletion ends
  * it), without redoing the language choice, which `signInDevice` made once.
  */
-export async function showSignedInProfile(): Promise<void> {
+export async function showSignedInProfile(options?: RenderOptions): Promise<void> {
   await AsyncStorage.multiSet(storedSession);
   await keepSessionToken({ token: 'session-token' });
-  await renderWithProviders(<ProfileTree />);
+  await renderWithProviders(<ProfileTree />, options);
   await screen.findByText('awa@example.ci');
 }

@@ -22,8 +22,11 @@ import { useOneAtATime } from '../../ui/useOneAtATime';
 import { DELIVERED, sendStatusChange } from './delivery';
 import { scannedCode } from './scannedCode';
 
-/** What the screen knows of the camera: still asking, none, refused, or ready to preview. */
-export type CameraState = 'checking' | 'absent' | 'refused' | 'granted';
+/**
+ * What the screen knows of the camera: still asking, none, refused, ready to preview, or a preview
+ * that could not start (no camera, or one busy with another app).
+ */
+export type CameraState = 'checking' | 'absent' | 'refused' | 'granted' | 'failed';
 
 /** A code still in view is not sent again this soon after its validation ended. */
 const REPEAT_WINDOW_MS = 3000;
@@ -80,6 +83,19 @@ export function useParcelScanner(
     return () => subscription.remove();
   }, [isFocused, camera]);
 
+  // Android reports a camera in use by another app (a video call) as it reports none: a preview
+  // that could not start is tried again when the screen is shown again, and when the app comes
+  // back to the front.
+  useEffect(() => {
+    if (!isFocused) return;
+    const retry = () => setCamera((current) => (current === 'failed' ? 'granted' : current));
+    retry();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retry();
+    });
+    return () => subscription.remove();
+  }, [isFocused]);
+
   const showDone = (isShown: boolean) => {
     isDoneShownNow.current = isShown;
     setIsDoneShown(isShown);
@@ -110,10 +126,10 @@ export function useParcelScanner(
   });
 
   // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
-  // taken for none (Android reports a missing one this way).
+  // taken for none until it is tried again (Android reports a missing one this way).
   const handleCameraError = (event: { message: string }) => {
     traceError('Camera error:', event.message);
-    setCamera('absent');
+    setCamera('failed');
     showToast(t('Aucun appareil photo disponible'));
   };
 

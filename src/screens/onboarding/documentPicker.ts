@@ -30,6 +30,8 @@ export async function pickDocument(): Promise<FileRef | null> {
       uri: asset.uri,
       type: asset.mimeType || DEFAULT_TYPE,
       name: asset.name || lastSegment(asset.uri),
+      // Android: the transport needs a file's true length, which a streaming provider cannot give.
+      size: typeof asset.size === 'number' ? asset.size : undefined,
     };
   } catch (error) {
     traceWarning('pickDocument', error);

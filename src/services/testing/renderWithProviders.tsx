@@ -10,7 +10,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { navigationRef, useResetOnSessionEnd } from '../../app/moves';
@@ -37,7 +37,13 @@ function AppNavigation({ children }: { children: ReactNode }) {
   return <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>;
 }
 
-export async function renderWithProviders(ui: ReactElement) {
+/** `wrapper` goes where the app draws the offline band: around the navigation, under the safe area. */
+export type RenderOptions = { wrapper?: ComponentType<{ children: ReactNode }> };
+
+export async function renderWithProviders(
+  ui: ReactElement,
+  { wrapper: Wrapper = Fragment }: RenderOptions = {},
+) {
   // Notices of an earlier test never leak into this one, nor does the end of its session (the
   // navigation would take it for one that ended before it was drawn).
   clearNotices();
@@ -47,7 +53,9 @@ export async function renderWithProviders(ui: ReactElement) {
   stopListening = onNotice((message) => shown.push(message));
   return render(
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <AppNavigation>{ui}</AppNavigation>
+      <Wrapper>
+        <AppNavigation>{ui}</AppNavigation>
+      </Wrapper>
       <NoticeLayer />
     </SafeAreaProvider>,
   );

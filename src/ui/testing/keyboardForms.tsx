@@ -10,7 +10,12 @@ import { Login } from '../../screens/onboarding/Login';
 import { PasswordRecovery } from '../../screens/onboarding/PasswordRecovery';
 import { Register } from '../../screens/onboarding/Register';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import {
+  renderWithProviders,
+  type RenderOptions,
+} from '../../services/testing/renderWithProviders';
+import { OfflineBanner } from '../OfflineBanner';
+import { BAND_HEIGHT, showOfflineBand } from './offlineBand';
 
 /** Registers what every keyboard test needs: the French texts and a quiet trace. */
 export function prepareKeyboardTests(): void {
@@ -32,42 +37,47 @@ export function hostsOfType(element: ReturnType<typeof screen.getByTestId>, type
   return found;
 }
 
-type Form = { open: () => Promise<void>; field: string; button?: string };
+type Form = { open: (options: RenderOptions) => Promise<void>; field: string; button?: string };
 
 /** The forms by screen: how to open one, a field of it, and its submit button (Hood has none). */
 export const keyboardForms: Record<string, Form> = {
   Login: {
-    open: () => renderWithProviders(<OnboardingTree first="Login" screens={{ Login }} />).then(),
+    open: (options) =>
+      renderWithProviders(<OnboardingTree first="Login" screens={{ Login }} />, options).then(),
     field: 'Mot de passe',
     button: 'Connexion',
   },
   Register: {
-    open: () =>
-      renderWithProviders(<OnboardingTree first="Register" screens={{ Register }} />).then(),
+    open: (options) =>
+      renderWithProviders(
+        <OnboardingTree first="Register" screens={{ Register }} />,
+        options,
+      ).then(),
     field: 'Confirmer le mot de passe',
     button: 'Continuer',
   },
   PasswordRecovery: {
-    open: () =>
+    open: (options) =>
       renderWithProviders(
         <OnboardingTree first="PasswordRecovery" screens={{ PasswordRecovery }} />,
+        options,
       ).then(),
     field: 'Email',
     button: 'Envoyer',
   },
   Hood: {
-    open: async () => {
+    open: async (options) => {
       installFakeServer().reply('localites', [{ id_localite: 1, libelle: 'Cocody' }]);
-      await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />);
+      await renderWithProviders(<OnboardingTree first="Hood" screens={{ Hood }} />, options);
       await screen.findByText('Cocody');
     },
     field: 'Rechercher...',
   },
   Account: {
-    open: async () => {
+    open: async (options) => {
       installFakeServer();
       await signInDevice();
-      await showSignedInProfile();
+      await showSignedInProfile(options);
       await fireEvent.press(screen.getByText('Informations du compte'));
       await screen.findByText('Enregistrer les modifications');
     },
@@ -82,13 +92,16 @@ const KEYBOARD = { screenX: 0, screenY: 544, width: 390, height: 300 };
 /** How far a form rises over the keyboard: from the frame's bottom (844 - 34) to the keyboard's top. */
 export const KEYBOARD_RISE = 844 - 34 - KEYBOARD.screenY;
 
-/** The frame that holds the focused screen's form, laid out as the whole height under the notch. */
-async function layOutFrame() {
+/**
+ * The frame that holds the focused screen's form, laid out as the whole height under the notch, or
+ * under the offline band: the screens then start below the band, with no top inset of their own.
+ */
+export async function layOutFrame(isOffline: boolean) {
   const frame = screen.getAllByTestId('keyboard-frame').at(-1)!;
-  await fireEvent(frame, 'layout', {
-    persist: () => undefined,
-    nativeEvent: { layout: { x: 0, y: 47, width: 390, height: 844 - 47 - 34 } },
-  });
+  const layout = isOffline
+    ? { x: 0, y: 0, width: 390, height: 844 - BAND_HEIGHT - 34 }
+    : { x: 0, y: 47, width: 390, height: 844 - 47 - 34 };
+  await fireEvent(frame, 'layout', { persist: () => undefined, nativeEvent: { layout } });
   return frame;
 }
 
@@ -110,11 +123,15 @@ function expectFormInside(frame: ReturnType<typeof screen.getByTestId>, form: Fo
     expect(within(frame).getByRole('button', { name: form.button })).toBeOnTheScreen();
 }
 
-/** Opens the form of screen `name` and lays out its frame, its field and button checked inside. */
-export async function openLaidOutForm(name: string) {
+/**
+ * Opens the form of screen `name` below the offline band, as the app draws it, the band shown when
+ * `isOffline`, and lays out its frame, its field and button checked inside.
+ */
+export async function openLaidOutForm(name: string, isOffline = false) {
   const form = keyboardForms[name];
-  await form.open();
-  const frame = await layOutFrame();
+  await form.open({ wrapper: OfflineBanner });
+  if (isOffline) await showOfflineBand();
+  const frame = await layOutFrame(isOffline);
   expectFormInside(frame, form);
   return frame;
 }

@@ -1,0 +1,5 @@
+import { describeUploadWaits } from './testing/uploadWaits';
+
+jest.mock('./notices', () => ({ showToast: jest.fn() }));
+
+describeUploadWaits();
