@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useSession } from '../services/session';
 import { backSteps } from './backSteps';
 import { navigationRef, openInTab, openRoute, resetToLogin } from './moves';
+import type { RouteName } from './routes';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
@@ -47,7 +48,7 @@ async function settle() {
   await waitFor(() => expect(navigations.has(current() ?? '')).toBe(true));
 }
 
-const open = (from: string, to: string) => async () => {
+const open = (from: string, to: RouteName) => async () => {
   await act(async () => openRoute(nav(from), to));
   await settle();
 };
