@@ -3,6 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const layers = {
+  target: ['./src/services', './src/ui', './src/localisation'],
+  from: ['./src/app', './src/screens'],
+  message: 'The kit, the services and the translations sit under the screens and the shell.',
+};
+const testHelpers = {
+  target: './src',
+  from: './src/**/testing/**',
+  message: 'Test helpers are for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,31 +42,16 @@ module.exports = defineConfig([
   },
   {
     // The layers: the kit, the services and the translations serve the screens and the shell, and
-    // never reach up into them; and nothing the app ships leans on a test helper. Tests and the
-    // helpers under testing/ are left out: they draw screens inside the app's own navigation, as
-    // the app does, and only tests import them.
+    // never reach up into them, their tests and test helpers included (a helper that draws screens
+    // or the route tree lives in src/app/testing/).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [layers] }] },
+  },
+  {
+    // Nothing the app ships leans on a test helper.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/services', './src/ui', './src/localisation'],
-              from: ['./src/app', './src/screens'],
-              message:
-                'The kit, the services and the translations sit under the screens and the shell.',
-            },
-            {
-              target: './src',
-              from: './src/**/testing/**',
-              message: 'Test helpers are for tests only.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [layers, testHelpers] }] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { installFakeServer } from '../services/testing/fakeServer';
-import { renderWithProviders } from '../services/testing/renderWithProviders';
+import { renderWithProviders } from './testing/renderWithProviders';
 import { MainBottomTab } from './MainBottomTab';
 import { navigationRef, openRoute } from './moves';
 import { navigations } from './testing/standIns';

@@ -6,7 +6,7 @@ import { OnboardingTree } from '../app/testing/OnboardingTree';
 import { ProfileTree, showSignedInProfile, signedInProfileHooks } from '../app/testing/ProfileTree';
 import { navigations } from '../app/testing/standIns';
 import type { FakeServer } from '../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../app/testing/renderWithProviders';
 import { PasswordRecovery } from './onboarding/PasswordRecovery';
 
 let server: FakeServer;

@@ -5,7 +5,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { SheetFrame } from '../ui/SheetFrame';
 import { showOfflineBand } from '../ui/testing/offlineBand';
 import { showToast } from './notices';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithNotices } from './testing/renderWithNotices';
 
 // Longer than the two lines a system toast keeps since Android 11.
 const message =
@@ -20,13 +20,13 @@ function ancestors(element: ReturnType<typeof screen.getByRole>) {
 
 describe('notices on Android', () => {
   it('are drawn by the app, whole, at the top of the screen below the status bar', async () => {
-    await renderWithProviders(<></>);
+    await renderWithNotices(<></>);
     await act(async () => showToast(message));
 
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent(message);
     expect(notice.props.numberOfLines).toBeUndefined();
-    // renderWithProviders' phone has a 47-unit status bar.
+    // renderWithNotices' phone has a 47-unit status bar.
     expect(StyleSheet.flatten(notice.parent?.props.style)).toMatchObject({
       justifyContent: 'flex-start',
       paddingTop: 47 + 16,
@@ -34,7 +34,7 @@ describe('notices on Android', () => {
   });
 
   it('stand above a sheet that is up, drawn inside its window', async () => {
-    await renderWithProviders(
+    await renderWithNotices(
       <SheetFrame isVisible onBackdropPress={() => undefined} label="Détails">
         <Text>Détails de la livraison</Text>
       </SheetFrame>,
@@ -47,7 +47,7 @@ describe('notices on Android', () => {
   // The band gives the screens below it no top inset; a sheet's modal is a window of its own,
   // from the top of the screen, under the status bar.
   it('inside a sheet keep the window’s status bar clear while the offline band is shown', async () => {
-    await renderWithProviders(
+    await renderWithNotices(
       <SheetFrame isVisible onBackdropPress={() => undefined} label="Détails">
         <Text>Détails de la livraison</Text>
       </SheetFrame>,

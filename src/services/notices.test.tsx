@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NOTICE_DURATION_MS, showToast } from './notices';
-import { noticesShown, renderWithProviders } from './testing/renderWithProviders';
+import { noticesShown, renderWithNotices } from './testing/renderWithNotices';
 
 const first = 'Un problème est survenu. veuillez réessayer svp !';
 const second = 'Une erreur s’est produite, veuillez réessayer.';
@@ -11,7 +11,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('shows notices one after another, each for the long duration, without taking touches', async () => {
-  await renderWithProviders(<></>);
+  await renderWithNotices(<></>);
   await act(async () => {
     showToast(first);
     showToast(second);
@@ -34,7 +34,7 @@ it('shows notices one after another, each for the long duration, without taking 
 
 it('starts each render with no notice left over from before', async () => {
   showToast('left over');
-  await renderWithProviders(<></>);
+  await renderWithNotices(<></>);
   expect(screen.queryByRole('alert')).toBeNull();
   expect(noticesShown()).toEqual([]);
 });

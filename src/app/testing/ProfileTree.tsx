@@ -8,10 +8,7 @@ import { changeLanguage } from '../../localisation/i18n';
 import { Support } from '../../screens/profile/Support';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import {
-  renderWithProviders,
-  type RenderOptions,
-} from '../../services/testing/renderWithProviders';
+import { renderWithProviders, type RenderOptions } from './renderWithProviders';
 import { ProfilStack } from '../ProfilStack';
 import type { MainTabParamList, RootStackParamList, StartStackParamList } from '../routes';
 import { standIn } from './standIns';

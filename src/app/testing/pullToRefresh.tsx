@@ -5,7 +5,7 @@ import { Platform, type RefreshControlProps } from 'react-native';
 
 import * as delivery from '../../screens/deliveries/delivery';
 import { installFakeServer, type FakeServer, type Held } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from './renderWithProviders';
 import { MainBottomTab } from '../MainBottomTab';
 
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';

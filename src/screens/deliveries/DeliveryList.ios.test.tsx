@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import type { Delivery } from './delivery';
 import { DeliveryList } from './DeliveryList';
 

@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import * as delivery from './delivery';
 
 jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn('Home') }));

@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { changeLanguage } from '../../localisation/i18n';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 
 jest.mock('./History', () => ({
   History: require('../../app/testing/standIns').standIn('History'),

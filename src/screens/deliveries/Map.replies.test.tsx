@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   deliveryList,
   driveReplies,

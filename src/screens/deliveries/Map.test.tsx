@@ -6,7 +6,7 @@ import { Alert, Dimensions, Linking } from 'react-native';
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Map } from './Map';
 
 // The map view stands in as the point it is centred on.

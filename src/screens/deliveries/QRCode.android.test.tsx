@@ -8,7 +8,7 @@ import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import * as camera from '../../services/camera';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { QRCode } from './QRCode';
 
 // A stand-in preview that hands its mount error callback to the test.

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
 import { asEnvelope, isAccepted } from '../../services/envelope';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   driveReplies,
   envelopeReply,

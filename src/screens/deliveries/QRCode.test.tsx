@@ -9,7 +9,7 @@ import { showAlert, type AlertButton } from '../../services/alerts';
 import { openAppSettings } from '../../services/systemSettings';
 import * as camera from '../../services/camera';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { colors } from '../../ui/colors';
 import { QRCode } from './QRCode';
 

@@ -4,7 +4,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Document } from './Document';
 import { useRegistrationDraft } from './registrationDraft';
 

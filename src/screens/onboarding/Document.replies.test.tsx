@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { keepSessionToken } from '../../services/sessionToken';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   driveReplies,
   envelopeReply,

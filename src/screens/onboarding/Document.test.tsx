@@ -6,7 +6,7 @@ import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import type { FileRef } from '../../services/apiClient';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { colors } from '../../ui/colors';
 import { Document } from './Document';
 import { pickDocument } from './documentPicker';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { driveReplies, recordOf, setUpReplyTests } from '../../services/testing/replyFuzz';
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';

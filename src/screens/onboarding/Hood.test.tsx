@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Hood } from './Hood';
 import { useRegistrationDraft } from './registrationDraft';
 

@@ -7,7 +7,7 @@ import { getItem, multiGet } from '../../services/localStore';
 import { LOGIN_KEYS } from '../../services/session';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Login } from './Login';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';

@@ -4,7 +4,7 @@ import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { PasswordRecovery } from './PasswordRecovery';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';

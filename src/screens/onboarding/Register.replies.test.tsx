@@ -1,5 +1,5 @@
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   driveReplies,
   envelopeReply,

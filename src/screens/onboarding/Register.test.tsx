@@ -8,7 +8,7 @@ import { getItem } from '../../services/localStore';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Register } from './Register';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';

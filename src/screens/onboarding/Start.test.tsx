@@ -7,7 +7,7 @@ import { navigationRef } from '../../app/moves';
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { navigations } from '../../app/testing/standIns';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Start } from './Start';
 
 async function showStart(stored: [string, string][], token?: string) {

@@ -8,7 +8,7 @@ import { ACCOUNT_KEYS, SESSION_EXPIRED_NOTICE } from '../../services/session';
 import { getSessionToken, keepSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
 import type { FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
 const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';

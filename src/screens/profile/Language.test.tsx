@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ProfileTree } from '../../app/testing/ProfileTree';
 import * as translation from '../../localisation/i18n';
 import { APP_LANG } from '../../services/localStore';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -9,7 +9,7 @@ import * as session from '../../services/session';
 import { getSessionToken, removeSessionToken } from '../../services/sessionToken';
 import { callSupport } from '../../services/dialler';
 import { installFakeServer, type FakeServer } from '../../services/testing/fakeServer';
-import { noticesShown, renderWithProviders } from '../../services/testing/renderWithProviders';
+import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
 
 jest.mock('../../services/dialler', () => ({ callSupport: jest.fn(async () => undefined) }));
 

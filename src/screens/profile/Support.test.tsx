@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { changeLanguage } from '../../localisation/i18n';
 import { callSupport } from '../../services/dialler';
-import { renderWithProviders } from '../../services/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { Support } from './Support';
 
 jest.mock('../../services/dialler', () => ({ callSupport: jest.fn(async () => undefined) }));

@@ -12,7 +12,7 @@ import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { EXCHANGE_FAILED_NOTICE } from '../apiClient';
 import { GENERIC_NOTICE } from '../envelope';
 import { installFakeServer, type FakeServer } from './fakeServer';
-import { noticesShown } from './renderWithProviders';
+import { noticesShown } from './renderWithNotices';
 
 const seedSetting = process.env.FUZZ_SEED;
 export const fuzzSeed =

@@ -2,7 +2,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-/** The band's height on renderWithProviders' phone: its 47-unit status bar, then a line of text. */
+/** The band's height on renderWithNotices' phone: its 47-unit status bar, then a line of text. */
 export const BAND_HEIGHT = 47 + 28;
 
 /** Lays out the band as the app measures it, unseen, from the start. */

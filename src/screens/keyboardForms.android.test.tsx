@@ -6,8 +6,8 @@ import {
   openLaidOutForm,
   prepareKeyboardTests,
   showKeyboard,
-} from './testing/keyboardForms';
-import { goOffline, measureOfflineBand } from './testing/offlineBand';
+} from '../app/testing/keyboardForms';
+import { goOffline, measureOfflineBand } from '../ui/testing/offlineBand';
 
 prepareKeyboardTests();
 

@@ -2,20 +2,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { showSignedInProfile, signInDevice } from '../../app/testing/ProfileTree';
+import { OnboardingTree } from './OnboardingTree';
+import { showSignedInProfile, signInDevice } from './ProfileTree';
 import { changeLanguage, getCurrentLanguage } from '../../localisation/i18n';
 import { Hood } from '../../screens/onboarding/Hood';
 import { Login } from '../../screens/onboarding/Login';
 import { PasswordRecovery } from '../../screens/onboarding/PasswordRecovery';
 import { Register } from '../../screens/onboarding/Register';
 import { installFakeServer } from '../../services/testing/fakeServer';
-import {
-  renderWithProviders,
-  type RenderOptions,
-} from '../../services/testing/renderWithProviders';
-import { OfflineBanner } from '../OfflineBanner';
-import { BAND_HEIGHT, showOfflineBand } from './offlineBand';
+import { renderWithProviders, type RenderOptions } from './renderWithProviders';
+import { OfflineBanner } from '../../ui/OfflineBanner';
+import { BAND_HEIGHT, showOfflineBand } from '../../ui/testing/offlineBand';
 
 /** Registers what every keyboard test needs: the French texts and a quiet trace. */
 export function prepareKeyboardTests(): void {

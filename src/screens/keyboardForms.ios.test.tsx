@@ -6,7 +6,7 @@ import {
   openLaidOutForm,
   prepareKeyboardTests,
   showKeyboard,
-} from './testing/keyboardForms';
+} from '../app/testing/keyboardForms';
 
 prepareKeyboardTests();
 

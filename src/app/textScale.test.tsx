@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { MainBottomTab } from '../app/MainBottomTab';
+import { MainBottomTab } from './MainBottomTab';
 import { LOCALITY_ROW_HEIGHT } from '../screens/onboarding/HoodItem';
 import { installFakeServer } from '../services/testing/fakeServer';
-import { renderWithProviders } from '../services/testing/renderWithProviders';
-import { MyTextField } from './MyTextField';
-import { hp } from './units';
+import { renderWithProviders } from './testing/renderWithProviders';
+import { MyTextField } from '../ui/MyTextField';
+import { hp } from '../ui/units';
 
 jest.mock('../screens/deliveries/Home', () => ({
-  Home: require('../app/testing/standIns').standIn('Home'),
+  Home: require('./testing/standIns').standIn('Home'),
 }));
 
 /** The system's text size, as the window reports it. */
