@@ -20,7 +20,8 @@ export type FileRef = { uri: string; type: string; name: string; size?: number }
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
-type OnDone = () => void;
+/** Called once the exchange is over, before its reply is read: where a screen lowers its busy overlay. */
+export type OnDone = () => void;
 
 /** How far an upload has gone: the bytes of the request sent so far, of `total`. */
 export type UploadProgress = { sent: number; total: number };

@@ -39,3 +39,27 @@ export function asText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/**
+ * What a reply to a single action comes to, read where it arrives: accepted, with what the screen
+ * goes on with; refused, with the notice to show (the server's message, or the generic one); or
+ * no reply at all, when the exchange failed (the API client has shown its own notice then).
+ */
+export type Outcome<Accepted extends object = object, Refused extends object = object> =
+  | ({ kind: 'accepted' } & Accepted)
+  | ({ kind: 'refused'; notice: string } & Refused)
+  | { kind: 'noReply' };
+
+/** An action the screen ended itself (it left): nobody reads its outcome. */
+export type Cancelled = { kind: 'cancelled' };
+
+/** The outcome of `reply` by the envelope's rule; `accepted` reads what an accepted one gives on. */
+export function outcomeOf<Accepted extends object = object>(
+  reply: unknown,
+  accepted?: (envelope: ResponseEnvelope & { success: true }) => Accepted,
+): Outcome<Accepted> {
+  if (reply === undefined) return { kind: 'noReply' };
+  const envelope = asEnvelope(reply);
+  if (!isAccepted(envelope)) return { kind: 'refused', notice: refusalNotice(envelope) };
+  return { kind: 'accepted', ...(accepted?.(envelope) as Accepted) };
+}

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
@@ -22,13 +21,13 @@ export function DeliveryItem({ onPress, ...data }: Delivery & { onPress: () => v
     >
       <ParcelTile />
       <View style={styles.texts}>
-        <SemiBoldText text={asText(data.nom_colis) ?? ''} style={{ fontSize: hp(1.8) }} />
+        <SemiBoldText text={data.nom_colis ?? ''} style={{ fontSize: hp(1.8) }} />
         <Text style={{ marginTop: hp(0.5) }}>
           <RegularText text="Temps de livraison:" style={{ fontSize: hp(1.4) }} />{' '}
-          <SemiBoldText text={asText(data.temps_livraison) ?? ''} style={{ fontSize: hp(1.4) }} />
+          <SemiBoldText text={data.temps_livraison ?? ''} style={{ fontSize: hp(1.4) }} />
         </Text>
       </View>
-      <StatusChip text={getStatus(asText(data.statut_libelle) ?? '')} ground={colors.pattensBlue} />
+      <StatusChip text={getStatus(data.statut_libelle ?? '')} ground={colors.pattensBlue} />
     </Pressable>
   );
 }

@@ -2,18 +2,19 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SupportPhoneNumber } from '../../services/settings';
-import type { Delivery } from './delivery';
+import { toDelivery, type Delivery } from './delivery';
 import { DeliveryDoneModal } from './DeliveryDoneModal';
 import { DeliveryModal } from './DeliveryModal';
 
-const RECORD: Delivery = {
+// As the list readers give it: the server's numbers read as text.
+const RECORD: Delivery = toDelivery({
   numero: '1382319080',
   nom_colis: 'Ordinateur portable HP',
   type_colis: 'Électronique',
   poids: 2.3,
   prix: '385000',
   payeur_livraison: 'Destinataire',
-};
+});
 
 // What a screen reader reads for each row of the panel, in order.
 const rowLabels = () =>

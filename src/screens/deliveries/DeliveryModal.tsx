@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { callSupport } from '../../services/dialler';
-import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { Awesome } from '../../ui/icons';
 import { SheetFrame } from '../../ui/SheetFrame';
@@ -47,7 +46,7 @@ export function DeliveryModal({
   onDismiss,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const weight = asText(data.poids);
+  const weight = data.poids;
   return (
     <SheetFrame
       isVisible={isModalVisible}
@@ -69,16 +68,16 @@ export function DeliveryModal({
         <View style={[styles.panel, { paddingHorizontal: hp(1.5), borderRadius: hp(1.5) }]}>
           <InfoRow
             label="Type de produit"
-            value={asText(data.type_colis) ?? ''}
+            value={data.type_colis ?? ''}
             subValue="Moins de 12H"
           />
           <InfoRow label="Poids du colis" value={weight === undefined ? NO_DATA : `${weight} kg`} />
-          <InfoRow label="Valeur du colis" value={`${asText(data.prix) ?? NO_DATA} FCFA`} />
+          <InfoRow label="Valeur du colis" value={`${data.prix ?? NO_DATA} FCFA`} />
           <InfoRow
             label="Prise en charge du paiement"
-            value={asText(data.payeur_livraison) ?? NO_DATA}
+            value={data.payeur_livraison ?? NO_DATA}
           />
-          <InfoRow label="Code du colis" value={asText(data.numero) ?? ''} />
+          <InfoRow label="Code du colis" value={data.numero ?? ''} />
         </View>
 
         {louOut ? null : (

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
 import type { MainTabParamList } from '../../app/routes';
-import { showLog, traceError } from '../../services/trace';
+import { traceError } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
@@ -13,7 +13,6 @@ import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import {
-  pickHistory,
   requestHistory,
   segmentOf,
   segments,
@@ -63,11 +62,11 @@ export function History({ navigation, route }: Props) {
   const getData = useCallback(
     async (onDone: () => void = () => setIsBusy(false)) => {
       try {
-        const reply = await requestHistory(onDone);
-        showLog(reply, 'History');
-        if (reply !== undefined) {
-          setHistory(pickHistory(reply, filterRef.current, segmentRef.current));
-        }
+        const picked = await requestHistory(onDone, () => ({
+          filter: filterRef.current,
+          selectedSegment: segmentRef.current,
+        }));
+        if (picked !== undefined) setHistory(picked);
       } catch (error) {
         traceError('Erreur lors de la récupération des données :', error);
         onDone();

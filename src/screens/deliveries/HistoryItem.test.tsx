@@ -2,14 +2,15 @@ import { getDefaultNormalizer, render, screen, userEvent } from '@testing-librar
 
 import { changeLanguage } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
-import type { Delivery } from './delivery';
+import { toDelivery, type Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { HistoryItem, MapCarouselItem } from './HistoryItem';
 
 // Blanks count here: " FCFA" and "Temps de livraison: " are the texts under test.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-const RECORD: Delivery = {
+// As the list readers give it: the server's numbers read as text.
+const RECORD: Delivery = toDelivery({
   numero: '1382319080',
   nom_colis: 'Ordinateur portable HP',
   libelle: 'Livraison vers Plateau',
@@ -22,7 +23,7 @@ const RECORD: Delivery = {
   date_creation: '2024-01-05T14:05:00',
   photo: 'http://127.0.0.1/media/parcels/1.png',
   prix_livraison: 1500,
-};
+});
 
 describe('HistoryItem', () => {
   it('shows the title, chip, route and date; a tap runs onPress', async () => {
@@ -45,12 +46,12 @@ describe('HistoryItem', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Delivery, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['nom_colis first', { nom_colis: 'Colis', libelle: 'Libellé' }, 'Colis'],
     ['libelle without nom_colis', { libelle: 'Libellé' }, 'Libellé'],
     ['a number as text', { nom_colis: 42 }, '42'],
   ])('title: %s', async (_, data, title) => {
-    await render(<HistoryItem data={data} />);
+    await render(<HistoryItem data={toDelivery(data)} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
@@ -65,14 +66,14 @@ describe('HistoryItem', () => {
     expect(screen.getAllByText(/^$/)).toHaveLength(4);
   });
 
-  it.each<[string, Delivery, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['type_colis over the status', { type_colis: 'Mode', statut_libelle: 'livrees' }, 'Mode'],
     ['the status label without a type', { statut_libelle: 'livrees' }, 'Livré'],
     ['an unknown status as written', { statut_libelle: 'refusees' }, 'refusees'],
     ['"en-attent" with its label', { statut_libelle: 'en-attent' }, 'En attente de livraison'],
     ['a null type falls back', { type_colis: null, statut_libelle: 'en-stock' }, 'En stock'],
   ])('chip: %s', async (_, data, chip) => {
-    await render(<HistoryItem data={data} />);
+    await render(<HistoryItem data={toDelivery(data)} />);
     expect(screen.getByText(chip)).toBeOnTheScreen();
   });
 

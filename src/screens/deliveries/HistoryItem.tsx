@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { asText } from '../../services/envelope';
 import { colors } from '../../ui/colors';
 import { TheButton } from '../../ui/TheButton';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
@@ -30,7 +29,7 @@ type Props = {
 
 /** The product type when the record has one (even empty), otherwise its status label. */
 function chipText(data: Delivery): string {
-  return asText(data.type_colis) ?? getStatus(asText(data.statut_libelle) ?? '');
+  return data.type_colis ?? getStatus(data.statut_libelle ?? '');
 }
 
 /**
@@ -67,7 +66,7 @@ export function MapCarouselItem({ data, style, onPress }: Props) {
       <CardTop data={data}>
         <Text style={{ marginTop: hp(0.5) }}>
           <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
-          <SemiBoldText text={asText(data.duree_estimee) ?? ''} style={{ fontSize: hp(1.4) }} />
+          <SemiBoldText text={data.duree_estimee ?? ''} style={{ fontSize: hp(1.4) }} />
         </Text>
       </CardTop>
       {/* The thicker pale yellow band marks the map's cards. */}
@@ -99,7 +98,7 @@ const cardBox = () => [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }]
 
 /** The parcel tile, the title with what `children` adds under it, and the chip. */
 function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
-  const title = asText(data.nom_colis) ?? asText(data.libelle) ?? '';
+  const title = data.nom_colis ?? data.libelle ?? '';
   return (
     <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
       <ParcelTile />
@@ -114,7 +113,7 @@ function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
 
 /** Departure with the date, and arrival, each beside its pin; the photo, with `children` under it. */
 function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }) {
-  const photo = asText(data.photo);
+  const photo = data.photo;
   const pinSize = hp(2.2);
   return (
     <View style={[styles.row, { gap: hp(1.5) }]}>
@@ -130,7 +129,7 @@ function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }
             <View style={[styles.line, { minHeight: hp(2.5) }]} />
           </View>
           <View style={[styles.grow, { paddingBottom: hp(1) }]}>
-            <SemiBoldText text={asText(data.depart_libelle) ?? ''} style={{ fontSize: hp(1.5) }} />
+            <SemiBoldText text={data.depart_libelle ?? ''} style={{ fontSize: hp(1.5) }} />
             <RegularText
               text={formatCreationDate(data.date_creation)}
               style={{ fontSize: hp(1.3), color: colors.dimGray, marginTop: hp(0.4) }}
@@ -140,7 +139,7 @@ function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }
         <View style={[styles.row, { gap: hp(1.5) }]}>
           <Image source={endPin} resizeMode="contain" style={{ width: pinSize, height: pinSize }} />
           <SemiBoldText
-            text={asText(data.arrivee_libelle) ?? ''}
+            text={data.arrivee_libelle ?? ''}
             style={[styles.grow, { fontSize: hp(1.5) }]}
           />
         </View>

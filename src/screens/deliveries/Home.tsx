@@ -6,14 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openInTab, openRoute } from '../../app/moves';
 import type { MainTabParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { requestRecentDeliveries, toDeliveries, type Delivery } from './delivery';
+import { requestRecentDeliveries, type Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { DeliveryList } from './DeliveryList';
 
@@ -26,10 +25,9 @@ export function Home({ navigation }: Props) {
   const [recent, setRecent] = useState<Delivery[]>([]);
 
   const getData = useCallback(async (onDone: () => void) => {
-    const reply = await requestRecentDeliveries(onDone);
-    showLog(reply, 'Home');
+    const recentNow = await requestRecentDeliveries(onDone);
     // A failed exchange keeps what is shown; a reply that is no list shows no card.
-    if (reply !== undefined) setRecent(toDeliveries(reply));
+    if (recentNow !== undefined) setRecent(recentNow);
   }, []);
 
   // Once per creation of the screen: coming back to the tab does not reload, a pull on phones does.

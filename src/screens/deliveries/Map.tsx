@@ -7,10 +7,9 @@ import { openRoute, useGainFocus } from '../../app/moves';
 import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
-import { asEnvelope, asText, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { openOrganicMapsNavigation } from '../../services/organicMaps';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -18,11 +17,9 @@ import { MapCredit } from '../../ui/map/MapCredit';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import {
-  ACCEPTED,
+  acceptDelivery,
   arrivalPoint,
   requestAvailableDeliveries,
-  sendStatusChange,
-  toDeliveries,
   type Delivery,
   type Point,
 } from './delivery';
@@ -39,7 +36,7 @@ const NO_POSITION =
   'Cette livraison n’a pas de point d’arrivée connu : l’itinéraire ne peut pas être ouvert.';
 
 /** The parcel code an acceptance sends. */
-const codeOf = (delivery: Delivery) => asText(delivery.numero) ?? '';
+const codeOf = (delivery: Delivery) => delivery.numero ?? '';
 
 const isSamePoint = (a: Point, b: Point) =>
   a.latitude === b.latitude && a.longitude === b.longitude;
@@ -96,10 +93,9 @@ export function Map({ navigation }: Props) {
   const getData = useCallback(async (): Promise<void> => {
     // A new list that moves the map is loaded again for the new position.
     for (;;) {
-      const reply = await requestAvailableDeliveries(() => undefined);
-      showLog(reply, 'Map');
-      if (reply === undefined) return;
-      if (!showList(toDeliveries(reply)) || !navigation.isFocused()) return;
+      const list = await requestAvailableDeliveries(() => undefined);
+      if (list === undefined) return;
+      if (!showList(list) || !navigation.isFocused()) return;
     }
   }, [showList, navigation]);
 
@@ -120,11 +116,9 @@ export function Map({ navigation }: Props) {
   async function agreed(delivery: Delivery) {
     setIsBusy(true);
     const code = codeOf(delivery);
-    const reply = await sendStatusChange(ACCEPTED, code, () => setIsBusy(false));
-    showLog(reply, 'qrcode');
-    const envelope = asEnvelope(reply);
-    if (!isAccepted(envelope)) {
-      showToast(refusalNotice(envelope));
+    const outcome = await acceptDelivery(code, () => setIsBusy(false));
+    if (outcome.kind !== 'accepted') {
+      showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
       return;
     }
     // Its card leaves the carousel at once: pressed again, it could only be refused.
@@ -193,7 +187,7 @@ export function Map({ navigation }: Props) {
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          keyExtractor={(delivery, index) => `${asText(delivery.numero) ?? ''}-${index}`}
+          keyExtractor={(delivery, index) => `${delivery.numero ?? ''}-${index}`}
           getItemLayout={(_, index) => ({ length: wp(100), offset: wp(100) * index, index })}
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={handleDeliveryInView}

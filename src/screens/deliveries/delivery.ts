@@ -1,31 +1,53 @@
-/** The delivery record as the server sends it, its status vocabulary, and the deliveries' requests. */
+/** The delivery record read from the server's lists, its status vocabulary, and the deliveries' requests. */
 import dayjs from 'dayjs';
 import fr from 'dayjs/locale/fr';
 
-import { get, postFormData, queryValue } from '../../services/apiClient';
-import { asText } from '../../services/envelope';
+import { get, postFormData, queryValue, type OnDone } from '../../services/apiClient';
+import { asText, outcomeOf, type Outcome } from '../../services/envelope';
 import { readUserId } from '../../services/session';
+import { showLog } from '../../services/trace';
 
-/** One parcel from departure to arrival. Every field may be missing, or of another kind than expected. */
+/**
+ * One parcel from departure to arrival, as read from a list reply: a field is text when the server
+ * sent text or a number, the coordinates are degrees, and anything else is absent.
+ */
 export type Delivery = {
-  numero?: unknown;
-  nom_colis?: unknown;
-  libelle?: unknown;
-  statut_libelle?: unknown;
-  type_colis?: unknown;
-  temps_livraison?: unknown;
-  duree_estimee?: unknown;
-  depart_libelle?: unknown;
-  arrivee_libelle?: unknown;
-  date_creation?: unknown;
-  photo?: unknown;
-  prix_livraison?: unknown;
-  poids?: unknown;
-  prix?: unknown;
-  payeur_livraison?: unknown;
-  arrivee_latitude?: unknown;
-  arrivee_longitude?: unknown;
+  numero?: string;
+  nom_colis?: string;
+  libelle?: string;
+  statut_libelle?: string;
+  type_colis?: string;
+  temps_livraison?: string;
+  duree_estimee?: string;
+  depart_libelle?: string;
+  arrivee_libelle?: string;
+  /** Only a text is a date: a number is no creation date. */
+  date_creation?: string;
+  photo?: string;
+  prix_livraison?: string;
+  poids?: string;
+  prix?: string;
+  payeur_livraison?: string;
+  arrivee_latitude?: number;
+  arrivee_longitude?: number;
 };
+
+const TEXT_FIELDS = [
+  'numero',
+  'nom_colis',
+  'libelle',
+  'statut_libelle',
+  'type_colis',
+  'temps_livraison',
+  'duree_estimee',
+  'depart_libelle',
+  'arrivee_libelle',
+  'photo',
+  'prix_livraison',
+  'poids',
+  'prix',
+  'payeur_livraison',
+] as const;
 
 const STATUS_LABELS: Record<string, string> = {
   'en-attent': 'En attente de livraison',
@@ -69,19 +91,33 @@ export function asDegrees(value: unknown): number | undefined {
 
 export type Point = { latitude: number; longitude: number };
 
-/** The record's arrival point, when both of its coordinates can be read as degrees. */
+/** The record's arrival point, when both of its coordinates could be read as degrees. */
 export function arrivalPoint(delivery: Delivery): Point | undefined {
-  const latitude = asDegrees(delivery.arrivee_latitude);
-  const longitude = asDegrees(delivery.arrivee_longitude);
+  const { arrivee_latitude: latitude, arrivee_longitude: longitude } = delivery;
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The records of a list reply that are objects; anything but a list gives none. */
+/** One record of a list reply, read field by field. */
+export function toDelivery(record: Record<string, unknown>): Delivery {
+  const delivery: Delivery = {};
+  for (const field of TEXT_FIELDS) {
+    const text = asText(record[field]);
+    if (text !== undefined) delivery[field] = text;
+  }
+  if (typeof record.date_creation === 'string') delivery.date_creation = record.date_creation;
+  const latitude = asDegrees(record.arrivee_latitude);
+  const longitude = asDegrees(record.arrivee_longitude);
+  if (latitude !== undefined) delivery.arrivee_latitude = latitude;
+  if (longitude !== undefined) delivery.arrivee_longitude = longitude;
+  return delivery;
+}
+
+/** The records of a list reply that are objects, read; anything but a list gives none. */
 export function toDeliveries(reply: unknown): Delivery[] {
-  return Array.isArray(reply) ? reply.filter(isRecord) : [];
+  return Array.isArray(reply) ? reply.filter(isRecord).map(toDelivery) : [];
 }
 
 /**
@@ -120,27 +156,44 @@ export function formatCreationDate(value: unknown): string {
 }
 
 /** An amount as the server sent it, then the currency; a missing one leaves the currency alone. */
-export function asAmount(value: unknown): string {
-  return `${asText(value) ?? ''} FCFA`;
+export function asAmount(value: string | undefined): string {
+  return `${value ?? ''} FCFA`;
 }
 
-type OnDone = () => void;
-
-/** GET livraisons/recentes for the signed-in partner: the raw reply, undefined when the exchange failed. */
-export async function requestRecentDeliveries(onDone: OnDone): Promise<unknown> {
+/** GET livraisons/recentes for the signed-in partner: its records, undefined without a reply. */
+export async function requestRecentDeliveries(onDone: OnDone): Promise<Delivery[] | undefined> {
   const userId = await readUserId();
-  return get(`livraisons/recentes?user_id=${queryValue(userId)}`, onDone);
+  const reply = await get(`livraisons/recentes?user_id=${queryValue(userId)}`, onDone);
+  showLog(reply, 'Home');
+  return reply === undefined ? undefined : toDeliveries(reply);
 }
 
 /** GET livraisons/disponibles: the deliveries open for taking (no position is sent). */
-export function requestAvailableDeliveries(onDone: OnDone): Promise<unknown> {
-  return get('livraisons/disponibles', onDone);
+export async function requestAvailableDeliveries(
+  onDone: OnDone,
+): Promise<Delivery[] | undefined> {
+  const reply = await get('livraisons/disponibles', onDone);
+  showLog(reply, 'Map');
+  return reply === undefined ? undefined : toDeliveries(reply);
 }
 
-/** GET livraisons/historique for the signed-in partner: an object of lists named by status. */
-export async function requestHistory(onDone: OnDone): Promise<unknown> {
+/** The history's filter and selected segment at the moment its reply lands. */
+export type HistoryChoice = { filter: string | undefined; selectedSegment: string };
+
+/**
+ * GET livraisons/historique for the signed-in partner, an object of lists named by status: the
+ * records `choice` picks when the reply lands (see `pickHistory`), undefined without a reply.
+ */
+export async function requestHistory(
+  onDone: OnDone,
+  choice: () => HistoryChoice = () => ({ filter: undefined, selectedSegment: '1' }),
+): Promise<Delivery[] | undefined> {
   const userId = await readUserId();
-  return get(`livraisons/historique?user_id=${queryValue(userId)}`, onDone);
+  const reply = await get(`livraisons/historique?user_id=${queryValue(userId)}`, onDone);
+  showLog(reply, 'History');
+  if (reply === undefined) return undefined;
+  const { filter, selectedSegment } = choice();
+  return pickHistory(reply, filter, selectedSegment);
 }
 
 /**
@@ -162,4 +215,25 @@ export async function sendStatusChange(
     ],
     onDone,
   );
+}
+
+/** A status change, traced as the scanner and the map trace it. */
+async function changeStatus(
+  statut: typeof ACCEPTED | typeof DELIVERED,
+  code: string,
+  onDone: OnDone,
+): Promise<Outcome> {
+  const reply = await sendStatusChange(statut, code, onDone);
+  showLog(reply, 'qrcode');
+  return outcomeOf(reply);
+}
+
+/** Takes the delivery `code` (statut 5). */
+export function acceptDelivery(code: string, onDone: OnDone): Promise<Outcome> {
+  return changeStatus(ACCEPTED, code, onDone);
+}
+
+/** Closes the delivery `code` (statut 6). */
+export function closeDelivery(code: string, onDone: OnDone): Promise<Outcome> {
+  return changeStatus(DELIVERED, code, onDone);
 }

@@ -15,11 +15,11 @@ import {
   requestCameraPermission,
   type BarcodeScanningResult,
 } from '../../services/camera';
-import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog, traceError, traceLine } from '../../services/trace';
 import { useOneAtATime } from '../../ui/useOneAtATime';
-import { DELIVERED, sendStatusChange } from './delivery';
+import { closeDelivery } from './delivery';
 import { scannedCode } from './scannedCode';
 
 /**
@@ -111,14 +111,12 @@ export function useParcelScanner(
     const code = codeToSend(scanned);
     setIsValidating(true);
     try {
-      const result = await sendStatusChange(DELIVERED, code, () => undefined);
-      showLog(result, 'qrcode');
+      const outcome = await closeDelivery(code, () => undefined);
       traceLine(`Complete code: ${joined}`);
-      const reply = asEnvelope(result);
-      if (isAccepted(reply)) {
+      if (outcome.kind === 'accepted') {
         onDelivered();
         showDone(true);
-      } else showToast(refusalNotice(reply));
+      } else showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
     } finally {
       setIsValidating(false);
       lastValidation.current = { code, endedAt: Date.now() };

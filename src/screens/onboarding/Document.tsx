@@ -7,7 +7,7 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { type FileRef, type UploadProgress as Progress } from '../../services/apiClient';
-import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
@@ -64,7 +64,7 @@ export function Document({ navigation }: Props) {
     setSentPercent(0);
     const controller = new AbortController();
     upload.current = controller;
-    const reply = await sendDocuments(
+    const outcome = await sendDocuments(
       { place, licence: licenceFile, identity: identityFile },
       () => {
         setIsBusy(false);
@@ -75,14 +75,12 @@ export function Document({ navigation }: Props) {
         onProgress: (progress) => setSentPercent(percentOf(progress)),
       },
     );
-    if (controller.signal.aborted) return;
-    showLog(reply, 'Doc');
-    const envelope = asEnvelope(reply);
-    if (isAccepted(envelope)) {
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'accepted') {
       setIsSent(true);
       return;
     }
-    showToast(refusalNotice(envelope));
+    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
   }
 
   function handleSubmit() {

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { RowList } from '../../ui/RowList';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -15,7 +14,7 @@ import { Loader } from '../../ui/Loader';
 import { hp, wp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { LOCALITY_ROW_HEIGHT, HoodItem, LocalityRowsContext, type LocalityRows } from './HoodItem';
-import { toLocalities, type Locality } from './locality';
+import type { Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
 import { requestLocalities } from './requests';
 
@@ -31,11 +30,9 @@ export function Hood({ navigation }: Props) {
   useEffect(() => {
     async function getData() {
       setIsBusy(true);
-      const reply = await requestLocalities(() => setIsBusy(false));
-      showLog(reply, 'hood');
+      const localities = await requestLocalities(() => setIsBusy(false));
       // No reply: the client has shown its notice and the lists stay as they are.
-      if (reply === undefined) return;
-      const localities = toLocalities(reply);
+      if (localities === undefined) return;
       setAllLocalities(localities);
       setShownLocalities(localities.map((_, index) => index));
     }

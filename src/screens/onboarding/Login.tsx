@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { asEnvelope, GENERIC_NOTICE, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { beginRegistration, signInFrom } from '../../services/session';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
@@ -33,12 +32,9 @@ export function Login({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const login = async () => {
-    const result = await requestLogin(email, password, () => setIsBusy(false));
-    showLog(result, 'login');
-    const reply = asEnvelope(result);
-
-    if (isAccepted(reply)) {
-      if (signInFrom(reply)) {
+    const outcome = await requestLogin(email, password, () => setIsBusy(false));
+    if (outcome.kind === 'accepted') {
+      if (signInFrom(outcome.reply)) {
         // The form stays mounted under the tabs for the whole session: the password leaves it now.
         setPassword('');
         showToast('Connexion réussie');
@@ -49,11 +45,15 @@ export function Login({ navigation }: Props) {
       }
       return;
     }
-    if (reply?.data === '1') {
-      beginRegistration(reply);
+    if (outcome.kind === 'noReply') {
+      showToast(GENERIC_NOTICE);
+      return;
+    }
+    if (outcome.unfinished) {
+      beginRegistration(outcome.unfinished);
       openRoute(navigation, 'Hood');
     }
-    showToast(refusalNotice(reply));
+    showToast(outcome.notice);
   };
 
   const handleSubmit = () => {

@@ -6,9 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { KeyboardScrollView } from '../../ui/KeyboardFrame';
 import { Loader } from '../../ui/Loader';
@@ -27,18 +26,15 @@ export function PasswordRecovery({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const sendEmail = async () => {
-    const result = await requestPasswordReset(email, () => setIsBusy(false));
-    showLog(result, 'recovery');
-    const reply = asEnvelope(result);
-
-    if (isAccepted(reply)) {
+    const outcome = await requestPasswordReset(email, () => setIsBusy(false));
+    if (outcome.kind === 'accepted') {
       // An accepted request without a message of its own shows nothing before going back.
-      if (typeof reply?.message === 'string' && reply.message !== '') showToast(reply.message);
+      if (outcome.message !== undefined) showToast(outcome.message);
       // The move is the shown screen's only.
       if (navigation.isFocused()) goBack(navigation);
       return;
     }
-    showToast(refusalNotice(reply));
+    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
   };
 
   const handleSubmit = () => {

@@ -5,16 +5,9 @@ import { View } from 'react-native';
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import {
-  asEnvelope,
-  asText,
-  GENERIC_NOTICE,
-  isAccepted,
-  refusalNotice,
-} from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { beginRegistration } from '../../services/session';
-import { showLog } from '../../services/trace';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
 import { fieldStyle, IdentityFields } from '../../ui/IdentityFields';
@@ -38,27 +31,19 @@ export function Register({ navigation }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const register = async () => {
-    const result = await requestRegistration({ email, password, nom, prenoms, phone }, () =>
+    const outcome = await requestRegistration({ email, password, nom, prenoms, phone }, () =>
       setIsBusy(false),
     );
-    showLog(result, 'Create');
-    const reply = asEnvelope(result);
-
-    if (isAccepted(reply)) {
-      if (!asText(reply.id_user)) {
-        // Accepted, but without the new account's identifier step two could not go on.
-        showToast(GENERIC_NOTICE);
-        return;
-      }
+    if (outcome.kind === 'accepted') {
       // The form stays mounted under the next steps: the passwords leave it now.
       setPassword('');
       setConfirmation('');
       showToast('Inscription réussie');
-      beginRegistration(reply);
+      beginRegistration(outcome.reply);
       openRoute(navigation, 'Hood');
       return;
     }
-    showToast(refusalNotice(reply));
+    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
   };
 
   const handleSubmit = () => {

@@ -1,8 +1,28 @@
-/** The onboarding's requests: sign-in, the two sign-up steps, the communes and the password reset. */
-import { get, postFormData, type FileRef, type FormOptions } from '../../services/apiClient';
+/**
+ * The onboarding's requests: sign-in, the two sign-up steps, the communes and the password reset.
+ * Each traces its reply as it came and gives the screen what it reads of it.
+ */
+import {
+  get,
+  postFormData,
+  type FileRef,
+  type FormOptions,
+  type OnDone,
+} from '../../services/apiClient';
+import {
+  asEnvelope,
+  asText,
+  GENERIC_NOTICE,
+  isAccepted,
+  outcomeOf,
+  refusalNotice,
+  type Cancelled,
+  type Outcome,
+  type ResponseEnvelope,
+} from '../../services/envelope';
 import { readIdUser } from '../../services/session';
-
-type OnDone = () => void;
+import { showLog } from '../../services/trace';
+import { toLocalities, type Locality } from './locality';
 
 /** What step one of the sign-up sends. */
 export type NewAccount = {
@@ -19,9 +39,22 @@ export type Documents = { place: number; licence: FileRef; identity: FileRef };
 /** The user type every partner registers under. */
 const PARTNER_TYPE = 4;
 
-/** POST auth/login: the raw reply, undefined when the exchange failed. */
-export function requestLogin(email: string, password: string, onDone: OnDone): Promise<unknown> {
-  return postFormData(
+/**
+ * A login: accepted with the reply the session signs in from; refused, with the reply the sign-up
+ * resumes from when the account's step two is missing (`data` "1").
+ */
+export type LoginOutcome = Outcome<
+  { reply: ResponseEnvelope },
+  { unfinished?: ResponseEnvelope }
+>;
+
+/** POST auth/login. */
+export async function requestLogin(
+  email: string,
+  password: string,
+  onDone: OnDone,
+): Promise<LoginOutcome> {
+  const reply = await postFormData(
     'auth/login',
     [
       { name: 'email', value: email },
@@ -29,11 +62,28 @@ export function requestLogin(email: string, password: string, onDone: OnDone): P
     ],
     onDone,
   );
+  showLog(reply, 'login');
+  if (reply === undefined) return { kind: 'noReply' };
+  const envelope = asEnvelope(reply);
+  if (isAccepted(envelope)) return { kind: 'accepted', reply: envelope };
+  const notice = refusalNotice(envelope);
+  return envelope?.data === '1'
+    ? { kind: 'refused', notice, unfinished: envelope }
+    : { kind: 'refused', notice };
 }
 
-/** POST auth/register-step1: the new account's identity and password. */
-export function requestRegistration(account: NewAccount, onDone: OnDone): Promise<unknown> {
-  return postFormData(
+/** A sign-up's step one, accepted with the reply that begins the registration. */
+export type RegistrationOutcome = Outcome<{ reply: ResponseEnvelope }>;
+
+/**
+ * POST auth/register-step1: the new account's identity and password. Accepted without the new
+ * account's identifier, step two could not go on: that counts as refused, with the generic notice.
+ */
+export async function requestRegistration(
+  account: NewAccount,
+  onDone: OnDone,
+): Promise<RegistrationOutcome> {
+  const reply = await postFormData(
     'auth/register-step1',
     [
       { name: 'email', value: account.email },
@@ -44,11 +94,19 @@ export function requestRegistration(account: NewAccount, onDone: OnDone): Promis
     ],
     onDone,
   );
+  showLog(reply, 'Create');
+  const outcome = outcomeOf(reply, (envelope) => ({ reply: envelope }));
+  if (outcome.kind === 'accepted' && !asText(outcome.reply.id_user)) {
+    return { kind: 'refused', notice: GENERIC_NOTICE };
+  }
+  return outcome;
 }
 
-/** GET localites: the communes to choose from. */
-export function requestLocalities(onDone: OnDone): Promise<unknown> {
-  return get('localites', onDone);
+/** GET localites: the communes to choose from, in the server's order; undefined without a reply. */
+export async function requestLocalities(onDone: OnDone): Promise<Locality[] | undefined> {
+  const reply = await get('localites', onDone);
+  showLog(reply, 'hood');
+  return reply === undefined ? undefined : toLocalities(reply);
 }
 
 /**
@@ -59,9 +117,9 @@ export async function sendDocuments(
   documents: Documents,
   onDone: OnDone,
   options: FormOptions,
-): Promise<unknown> {
+): Promise<Outcome | Cancelled> {
   const idUser = await readIdUser();
-  return postFormData(
+  const reply = await postFormData(
     'auth/register-step2',
     [
       { name: 'id_user', value: idUser },
@@ -73,9 +131,23 @@ export async function sendDocuments(
     onDone,
     options,
   );
+  // Ended by the screen, which has gone: nobody is left to read it.
+  if (options.signal?.aborted) return { kind: 'cancelled' };
+  showLog(reply, 'Doc');
+  return outcomeOf(reply);
 }
 
+/** A reset request, accepted with the server's message when it sent a non-empty one. */
+export type PasswordResetOutcome = Outcome<{ message?: string }>;
+
 /** POST auth/forgot-password: asks the server to mail a new password. */
-export function requestPasswordReset(email: string, onDone: OnDone): Promise<unknown> {
-  return postFormData('auth/forgot-password', [{ name: 'email', value: email }], onDone);
+export async function requestPasswordReset(
+  email: string,
+  onDone: OnDone,
+): Promise<PasswordResetOutcome> {
+  const reply = await postFormData('auth/forgot-password', [{ name: 'email', value: email }], onDone);
+  showLog(reply, 'recovery');
+  return outcomeOf(reply, ({ message }) =>
+    typeof message === 'string' && message !== '' ? { message } : {},
+  );
 }

@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { asEnvelope, isAccepted, refusalNotice } from '../../services/envelope';
+import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
 import { saveProfile } from '../../services/session';
-import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
@@ -33,13 +32,10 @@ export function Account({ navigation, route }: Props) {
   const [isBusy, setIsBusy] = useState(false);
 
   const update = async () => {
-    const result = await requestAccountUpdate({ email, nom, prenoms, phone }, () =>
+    const outcome = await requestAccountUpdate({ email, nom, prenoms, phone }, () =>
       setIsBusy(false),
     );
-    showLog(result, 'Create');
-    const reply = asEnvelope(result);
-
-    if (isAccepted(reply)) {
+    if (outcome.kind === 'accepted') {
       showToast('Mise à jour éffectuée avec succès.');
       // Not awaited: the profile's reads on regaining focus come after it in the store's order.
       saveProfile({ nom, prenoms, email, phone });
@@ -47,7 +43,7 @@ export function Account({ navigation, route }: Props) {
       if (navigation.isFocused()) goBack(navigation);
       return;
     }
-    showToast(refusalNotice(reply));
+    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
   };
 
   const handleSubmit = () => {

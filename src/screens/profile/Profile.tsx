@@ -16,7 +16,7 @@ import { hp } from '../../ui/units';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { LogOutModal } from './LogOutModal';
 import { toProfileInfo, type ProfileInfo } from './profileInfo';
-import { isDeleted, requestAccountDeletion } from './requests';
+import { requestAccountDeletion } from './requests';
 import { SettingsOption } from './SettingsOption';
 
 type Props = NativeStackScreenProps<ProfilStackParamList, 'Profile'>;
@@ -65,8 +65,8 @@ export function Profile({ navigation }: Props) {
   const removeAccount = useOneAtATime(async () => {
     const userId = await readUserId();
     setIsBusy(true);
-    const reply = await requestAccountDeletion(userId, () => setIsBusy(false));
-    if (isDeleted(reply)) logOut(true);
+    const outcome = await requestAccountDeletion(userId, () => setIsBusy(false));
+    if (outcome.kind === 'accepted') logOut(true);
     else showToast('Une erreur est survenue.');
   });
 

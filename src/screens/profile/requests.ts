@@ -1,9 +1,8 @@
 /** The profile's requests: the account form's update and the account's deletion. */
-import { postFormData } from '../../services/apiClient';
-import { asEnvelope } from '../../services/envelope';
+import { postFormData, type OnDone } from '../../services/apiClient';
+import { asEnvelope, outcomeOf, refusalNotice, type Outcome } from '../../services/envelope';
 import { readUserId } from '../../services/session';
-
-type OnDone = () => void;
+import { showLog } from '../../services/trace';
 
 /** What the account form sends. */
 export type AccountValues = { email: string; nom: string; prenoms: string; phone: string };
@@ -12,9 +11,9 @@ export type AccountValues = { email: string; nom: string; prenoms: string; phone
 export async function requestAccountUpdate(
   values: AccountValues,
   onDone: OnDone,
-): Promise<unknown> {
+): Promise<Outcome> {
   const userId = await readUserId();
-  return postFormData(
+  const reply = await postFormData(
     'users/update',
     [
       { name: 'id_user', value: userId },
@@ -27,20 +26,27 @@ export async function requestAccountUpdate(
     ],
     onDone,
   );
+  showLog(reply, 'Create');
+  return outcomeOf(reply);
 }
 
 /** POST users/delete for the partner `userId`. */
-export function requestAccountDeletion(userId: string | null, onDone: OnDone): Promise<unknown> {
-  return postFormData('users/delete', [{ name: 'id_user', value: userId }], onDone);
+export async function requestAccountDeletion(
+  userId: string | null,
+  onDone: OnDone,
+): Promise<Outcome> {
+  const reply = await postFormData('users/delete', [{ name: 'id_user', value: userId }], onDone);
+  if (reply === undefined) return { kind: 'noReply' };
+  return isDeleted(reply)
+    ? { kind: 'accepted' }
+    : { kind: 'refused', notice: refusalNotice(asEnvelope(reply)) };
 }
 
 /**
  * Whether `users/delete` went through. No field is read, but an explicit refusal
  * (`success: false`) is not taken for a deleted account.
  */
-export function isDeleted(reply: unknown): boolean {
-  if (reply === undefined || reply === null || reply === false || reply === 0 || reply === '') {
-    return false;
-  }
+function isDeleted(reply: unknown): boolean {
+  if (reply === null || reply === false || reply === 0 || reply === '') return false;
   return asEnvelope(reply)?.success !== false;
 }
