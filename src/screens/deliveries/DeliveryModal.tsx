@@ -66,17 +66,10 @@ export function DeliveryModal({
           <Heading text="Informations sur le colis" />
         </View>
         <View style={[styles.panel, { paddingHorizontal: hp(1.5), borderRadius: hp(1.5) }]}>
-          <InfoRow
-            label="Type de produit"
-            value={data.type_colis ?? ''}
-            subValue="Moins de 12H"
-          />
+          <InfoRow label="Type de produit" value={data.type_colis ?? ''} subValue="Moins de 12H" />
           <InfoRow label="Poids du colis" value={weight === undefined ? NO_DATA : `${weight} kg`} />
           <InfoRow label="Valeur du colis" value={`${data.prix ?? NO_DATA} FCFA`} />
-          <InfoRow
-            label="Prise en charge du paiement"
-            value={data.payeur_livraison ?? NO_DATA}
-          />
+          <InfoRow label="Prise en charge du paiement" value={data.payeur_livraison ?? NO_DATA} />
           <InfoRow label="Code du colis" value={data.numero ?? ''} />
         </View>
 

@@ -12,13 +12,7 @@ import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import {
-  requestHistory,
-  segmentOf,
-  segments,
-  type Delivery,
-  type Segment,
-} from './delivery';
+import { requestHistory, segmentOf, segments, type Delivery, type Segment } from './delivery';
 import { DeliveryList } from './DeliveryList';
 import { HistoryItem } from './HistoryItem';
 

@@ -7,9 +7,8 @@ import { openRoute, useGainFocus } from '../../app/moves';
 import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
-import { GENERIC_NOTICE } from '../../services/envelope';
-import { showToast } from '../../services/notices';
 import { openOrganicMapsNavigation } from '../../services/organicMaps';
+import { sendAction } from '../../services/sendAction';
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -114,13 +113,14 @@ export function Map({ navigation }: Props) {
   );
 
   async function agreed(delivery: Delivery) {
-    setIsBusy(true);
     const code = codeOf(delivery);
-    const outcome = await acceptDelivery(code, () => setIsBusy(false));
-    if (outcome.kind !== 'accepted') {
-      showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
-      return;
-    }
+    await sendAction((onDone) => acceptDelivery(code, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: () => showAccepted(delivery, code),
+    });
+  }
+
+  function showAccepted(delivery: Delivery, code: string) {
     // Its card leaves the carousel at once: pressed again, it could only be refused.
     acceptedCodes.current.add(code);
     if (showList(listNow.current) && navigation.isFocused()) void getData();

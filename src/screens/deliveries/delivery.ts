@@ -169,9 +169,7 @@ export async function requestRecentDeliveries(onDone: OnDone): Promise<Delivery[
 }
 
 /** GET livraisons/disponibles: the deliveries open for taking (no position is sent). */
-export async function requestAvailableDeliveries(
-  onDone: OnDone,
-): Promise<Delivery[] | undefined> {
+export async function requestAvailableDeliveries(onDone: OnDone): Promise<Delivery[] | undefined> {
   const reply = await get('livraisons/disponibles', onDone);
   showLog(reply, 'Map');
   return reply === undefined ? undefined : toDeliveries(reply);

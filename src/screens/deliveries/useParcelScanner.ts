@@ -15,8 +15,8 @@ import {
   requestCameraPermission,
   type BarcodeScanningResult,
 } from '../../services/camera';
-import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { showLog, traceError, traceLine } from '../../services/trace';
 import { useOneAtATime } from '../../ui/useOneAtATime';
 import { closeDelivery } from './delivery';
@@ -111,12 +111,19 @@ export function useParcelScanner(
     const code = codeToSend(scanned);
     setIsValidating(true);
     try {
-      const outcome = await closeDelivery(code, () => undefined);
-      traceLine(`Complete code: ${joined}`);
-      if (outcome.kind === 'accepted') {
-        onDelivered();
-        showDone(true);
-      } else showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
+      await sendAction(
+        async (onDone) => {
+          const outcome = await closeDelivery(code, onDone);
+          traceLine(`Complete code: ${joined}`);
+          return outcome;
+        },
+        {
+          onAccepted: () => {
+            onDelivered();
+            showDone(true);
+          },
+        },
+      );
     } finally {
       setIsValidating(false);
       lastValidation.current = { code, endedAt: Date.now() };

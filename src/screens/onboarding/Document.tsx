@@ -7,8 +7,7 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { type FileRef, type UploadProgress as Progress } from '../../services/apiClient';
-import { GENERIC_NOTICE } from '../../services/envelope';
-import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { showLog } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -58,29 +57,26 @@ export function Document({ navigation }: Props) {
   const openPicker = () => pickInto(setLicenceFile, 'permis');
   const openIDPicker = () => pickInto(setIdentityFile, 'piece_identite');
 
-  async function register() {
-    // Up before the store read, so a second press cannot send step two twice.
-    setIsBusy(true);
-    setSentPercent(0);
-    const controller = new AbortController();
-    upload.current = controller;
-    const outcome = await sendDocuments(
-      { place, licence: licenceFile, identity: identityFile },
-      () => {
-        setIsBusy(false);
-        setSentPercent(null);
+  function register() {
+    return sendAction(
+      (onDone) => {
+        const controller = new AbortController();
+        upload.current = controller;
+        return sendDocuments({ place, licence: licenceFile, identity: identityFile }, onDone, {
+          signal: controller.signal,
+          onProgress: (progress) => setSentPercent(percentOf(progress)),
+        });
       },
       {
-        signal: controller.signal,
-        onProgress: (progress) => setSentPercent(percentOf(progress)),
+        // Up before the store read, so a second press cannot send step two twice; the sent
+        // share shows while it is up.
+        setBusy: (isUp) => {
+          setIsBusy(isUp);
+          setSentPercent(isUp ? 0 : null);
+        },
+        onAccepted: () => setIsSent(true),
       },
     );
-    if (outcome.kind === 'cancelled') return;
-    if (outcome.kind === 'accepted') {
-      setIsSent(true);
-      return;
-    }
-    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
   }
 
   function handleSubmit() {

@@ -7,6 +7,7 @@ import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { beginRegistration, signInFrom } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
@@ -31,30 +32,27 @@ export function Login({ navigation }: Props) {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
 
-  const login = async () => {
-    const outcome = await requestLogin(email, password, () => setIsBusy(false));
-    if (outcome.kind === 'accepted') {
-      if (signInFrom(outcome.reply)) {
-        // The form stays mounted under the tabs for the whole session: the password leaves it now.
-        setPassword('');
-        showToast('Connexion réussie');
-        openRoute(navigation, 'MainBottomTab');
-      } else {
-        // Accepted, but without a partner record there is no session to open.
-        showToast(GENERIC_NOTICE);
-      }
-      return;
-    }
-    if (outcome.kind === 'noReply') {
-      showToast(GENERIC_NOTICE);
-      return;
-    }
-    if (outcome.unfinished) {
-      beginRegistration(outcome.unfinished);
-      openRoute(navigation, 'Hood');
-    }
-    showToast(outcome.notice);
-  };
+  const login = () =>
+    sendAction((onDone) => requestLogin(email, password, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: ({ reply }) => {
+        if (signInFrom(reply)) {
+          // The form stays mounted under the tabs for the whole session: the password leaves it now.
+          setPassword('');
+          showToast('Connexion réussie');
+          openRoute(navigation, 'MainBottomTab');
+        } else {
+          // Accepted, but without a partner record there is no session to open.
+          showToast(GENERIC_NOTICE);
+        }
+      },
+      // Step two missing: the sign-up goes on, under the refusal's notice.
+      onRefused: ({ unfinished }) => {
+        if (!unfinished) return;
+        beginRegistration(unfinished);
+        openRoute(navigation, 'Hood');
+      },
+    });
 
   const handleSubmit = () => {
     // The order is the behaviour: the first failing check is the one the partner sees.
@@ -63,7 +61,6 @@ export function Login({ navigation }: Props) {
       [password === '', 'Veuillez saisir votre mot de passe.'],
     ];
     if (isBusy || !passesChecks(checks)) return;
-    setIsBusy(true);
     void login();
   };
 

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { colors } from '../../ui/colors';
 import { KeyboardScrollView } from '../../ui/KeyboardFrame';
 import { Loader } from '../../ui/Loader';
@@ -25,21 +25,19 @@ export function PasswordRecovery({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [isBusy, setIsBusy] = useState(false);
 
-  const sendEmail = async () => {
-    const outcome = await requestPasswordReset(email, () => setIsBusy(false));
-    if (outcome.kind === 'accepted') {
-      // An accepted request without a message of its own shows nothing before going back.
-      if (outcome.message !== undefined) showToast(outcome.message);
-      // The move is the shown screen's only.
-      if (navigation.isFocused()) goBack(navigation);
-      return;
-    }
-    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
-  };
+  const sendEmail = () =>
+    sendAction((onDone) => requestPasswordReset(email, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: ({ message }) => {
+        // An accepted request without a message of its own shows nothing before going back.
+        if (message !== undefined) showToast(message);
+        // The move is the shown screen's only.
+        if (navigation.isFocused()) goBack(navigation);
+      },
+    });
 
   const handleSubmit = () => {
     if (isBusy || !passesChecks(emailChecks(email))) return;
-    setIsBusy(true);
     void sendEmail();
   };
 

@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { beginRegistration } from '../../services/session';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
@@ -30,21 +30,18 @@ export function Register({ navigation }: Props) {
   const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
 
-  const register = async () => {
-    const outcome = await requestRegistration({ email, password, nom, prenoms, phone }, () =>
-      setIsBusy(false),
-    );
-    if (outcome.kind === 'accepted') {
-      // The form stays mounted under the next steps: the passwords leave it now.
-      setPassword('');
-      setConfirmation('');
-      showToast('Inscription réussie');
-      beginRegistration(outcome.reply);
-      openRoute(navigation, 'Hood');
-      return;
-    }
-    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
-  };
+  const register = () =>
+    sendAction((onDone) => requestRegistration({ email, password, nom, prenoms, phone }, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: ({ reply }) => {
+        // The form stays mounted under the next steps: the passwords leave it now.
+        setPassword('');
+        setConfirmation('');
+        showToast('Inscription réussie');
+        beginRegistration(reply);
+        openRoute(navigation, 'Hood');
+      },
+    });
 
   const handleSubmit = () => {
     // Not the order of the fields on screen: the order is the behaviour.
@@ -57,7 +54,6 @@ export function Register({ navigation }: Props) {
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
     if (isBusy || !passesChecks(checks)) return;
-    setIsBusy(true);
     void register();
   };
 

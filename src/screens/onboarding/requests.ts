@@ -43,10 +43,7 @@ const PARTNER_TYPE = 4;
  * A login: accepted with the reply the session signs in from; refused, with the reply the sign-up
  * resumes from when the account's step two is missing (`data` "1").
  */
-export type LoginOutcome = Outcome<
-  { reply: ResponseEnvelope },
-  { unfinished?: ResponseEnvelope }
->;
+export type LoginOutcome = Outcome<{ reply: ResponseEnvelope }, { unfinished?: ResponseEnvelope }>;
 
 /** POST auth/login. */
 export async function requestLogin(
@@ -145,7 +142,11 @@ export async function requestPasswordReset(
   email: string,
   onDone: OnDone,
 ): Promise<PasswordResetOutcome> {
-  const reply = await postFormData('auth/forgot-password', [{ name: 'email', value: email }], onDone);
+  const reply = await postFormData(
+    'auth/forgot-password',
+    [{ name: 'email', value: email }],
+    onDone,
+  );
   showLog(reply, 'recovery');
   return outcomeOf(reply, ({ message }) =>
     typeof message === 'string' && message !== '' ? { message } : {},

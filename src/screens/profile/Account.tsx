@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { saveProfile } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
@@ -31,20 +31,17 @@ export function Account({ navigation, route }: Props) {
   const [phone, setPhone] = useState(data?.phone ?? '');
   const [isBusy, setIsBusy] = useState(false);
 
-  const update = async () => {
-    const outcome = await requestAccountUpdate({ email, nom, prenoms, phone }, () =>
-      setIsBusy(false),
-    );
-    if (outcome.kind === 'accepted') {
-      showToast('Mise à jour éffectuée avec succès.');
-      // Not awaited: the profile's reads on regaining focus come after it in the store's order.
-      saveProfile({ nom, prenoms, email, phone });
-      // Not if the partner has gone to another tab meanwhile: the move is the shown screen's.
-      if (navigation.isFocused()) goBack(navigation);
-      return;
-    }
-    showToast(outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE);
-  };
+  const update = () =>
+    sendAction((onDone) => requestAccountUpdate({ email, nom, prenoms, phone }, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: () => {
+        showToast('Mise à jour éffectuée avec succès.');
+        // Not awaited: the profile's reads on regaining focus come after it in the store's order.
+        saveProfile({ nom, prenoms, email, phone });
+        // Not if the partner has gone to another tab meanwhile: the move is the shown screen's.
+        if (navigation.isFocused()) goBack(navigation);
+      },
+    });
 
   const handleSubmit = () => {
     // The order is the behaviour; nothing is trimmed, so blanks count as text.
@@ -55,7 +52,6 @@ export function Account({ navigation, route }: Props) {
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
     if (isBusy || !passesChecks(checks)) return;
-    setIsBusy(true);
     void update();
   };
 

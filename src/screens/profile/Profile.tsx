@@ -7,7 +7,7 @@ import { openRoute, useGainFocus } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { callSupport } from '../../services/dialler';
-import { showToast } from '../../services/notices';
+import { sendAction } from '../../services/sendAction';
 import { readProfile, readUserId, signOut } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
@@ -64,10 +64,11 @@ export function Profile({ navigation }: Props) {
   // deletion, which fails on the account just deleted.
   const removeAccount = useOneAtATime(async () => {
     const userId = await readUserId();
-    setIsBusy(true);
-    const outcome = await requestAccountDeletion(userId, () => setIsBusy(false));
-    if (outcome.kind === 'accepted') logOut(true);
-    else showToast('Une erreur est survenue.');
+    await sendAction((onDone) => requestAccountDeletion(userId, onDone), {
+      setBusy: setIsBusy,
+      onAccepted: () => logOut(true),
+      failureNotice: 'Une erreur est survenue.',
+    });
   });
 
   const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
