@@ -70,14 +70,13 @@ async function missedCorners(page: Page, [, locate, check = 'reach', width = TOU
   const isInput = await drawn.evaluate((node) => node.tagName === 'INPUT');
   const input = isInput ? drawn : drawn.locator('input');
   for (const { x, y } of corners) {
-    const before = await input.isChecked().catch(() => false);
-    if (check === 'focus')
-      await page.evaluate(() => (document.activeElement as HTMLElement)?.blur());
+    if (check === 'focus') await input.blur();
+    const wasOn = check === 'toggle' && (await input.isChecked());
     await page.mouse.click(x, y);
     const reached =
       check === 'focus'
         ? await input.evaluate((node) => node === document.activeElement)
-        : (await input.isChecked()) !== before;
+        : (await input.isChecked()) !== wasOn;
     if (!reached) missed.push(`${x},${y}`);
   }
   return missed;
@@ -127,8 +126,8 @@ test('the onboarding forms take taps over 44×44 around each control', async ({ 
   ];
   await expectTargets(page, 'Register', [
     press('Retour'),
-    ...['Nom', 'Prénom(s)', 'Email', 'Numéro de téléphone', 'Mot de passe'].map(fieldFrame),
-    fieldFrame('Confirmer le mot de passe'),
+    ...['Nom', 'Prénom(s)', 'Email', 'Numéro de téléphone'].map(fieldFrame),
+    ...['Mot de passe', 'Confirmer le mot de passe'].map(fieldFrame),
     toggle(0),
     toggle(1),
     press('Continuer'),
@@ -213,8 +212,8 @@ test('Home, the tab bar and History take taps over 44×44', async ({ page }) => 
   ]);
 });
 
-// One open delivery of the journey's own, and an accepted acceptance: the shared list of open
-// deliveries stays as it is for the journeys that take them.
+// The server's answers are the journey's own: one open delivery, and every status change accepted.
+// The shared list of open deliveries stays as it is for the journeys that take them.
 const OPEN_DELIVERY = {
   numero: '4000000001',
   nom_colis: 'Colis de test',
