@@ -59,7 +59,7 @@ const pressTab = (label: string) => async () => {
 };
 
 const shortcut = async () => {
-  await act(async () => openInTab(nav('Home'), 'MapStack', 'QRCode'));
+  await act(async () => openInTab(nav('Home'), 'MapStack', 'QRCode', { backTo: 'Home' }));
   await settle();
 };
 
@@ -99,8 +99,13 @@ describe('backSteps', () => {
       [signIn, pressTab('History'), pressTab('Carte des livraisons')],
       2,
     ],
-    ['QRCode alone in the map tab', [signIn, shortcut], 2],
-    ['QRCode above Map', [signIn, pressTab('Carte des livraisons'), pressTab('Home'), shortcut], 3],
+    ["the shortcut's QRCode, which goes back to Home", [signIn, shortcut], 2],
+    [
+      "the shortcut's QRCode after the map was shown",
+      [signIn, pressTab('Carte des livraisons'), pressTab('Home'), shortcut],
+      2,
+    ],
+    ['QRCode above Map', [signIn, pressTab('Carte des livraisons'), open('Map', 'QRCode')], 3],
     ['Login after a log-out', [signIn, pressTab('History'), logOut], 0],
   ])('%s', async (_, moves, steps) => {
     await render(<Router />);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
+import { TouchArea } from '../ui/TouchArea';
 import type { AlertButton } from './alerts';
 
 export type { AlertButton } from './alerts';
@@ -55,6 +56,7 @@ export function AlertLayer() {
               onPress={() => close(current.id, button)}
               style={styles.button}
             >
+              <TouchArea />
               <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
                 {button.text}
               </Text>

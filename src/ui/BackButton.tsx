@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { MaterialIcon } from './icons';
+import { TouchArea } from './TouchArea';
 import { hp } from './units';
 
 /** The round back control of the stacked screens; goes back one screen unless told otherwise. */
@@ -15,6 +16,7 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
       onPress={onPress ?? (() => navigation.goBack())}
       style={[styles.badge, { width: hp(4), height: hp(4), borderRadius: hp(2) }]}
     >
+      <TouchArea />
       <MaterialIcon name="keyboard-arrow-left" size={hp(2.5)} color={colors.black} />
     </Pressable>
   );

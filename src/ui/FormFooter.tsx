@@ -23,7 +23,8 @@ export function FormFooter({ text, onPress, marginTop = 2, children }: Props) {
         text={text}
         textColor={colors.white}
         backgroundColor={colors.saffron}
-        style={{ width: wp(90) }}
+        // Above what stands under it, which reaches up to it.
+        style={{ width: wp(90), zIndex: 1 }}
         onPress={onPress}
       />
       {children}

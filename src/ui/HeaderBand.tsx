@@ -17,7 +17,11 @@ type Props = {
 /** The header of the stacked screens: the round back button, then the screen's title on its row. */
 export function HeaderBand({ title, onBack, titleOffset = hp(2), style, titleStyle }: Props) {
   return (
-    <View style={[styles.band, { paddingVertical: hp(1.5), gap: titleOffset }, style]}>
+    // Above what follows it: a search box's taps reach up into the band, the back button's win there.
+    <View
+      pointerEvents="box-none"
+      style={[styles.band, { paddingVertical: hp(1.5), gap: titleOffset }, style]}
+    >
       <BackButton onPress={onBack} />
       <SemiBoldText
         text={title}
@@ -29,5 +33,5 @@ export function HeaderBand({ title, onBack, titleOffset = hp(2), style, titleSty
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center' },
+  band: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
 });

@@ -1,15 +1,17 @@
+import { useCallback, useRef } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
   TextInput,
-  View,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
 import { colors } from './colors';
+import { FieldFrame } from './FieldFrame';
 import { Ion } from './icons';
+import { TouchArea } from './TouchArea';
 import { hp } from './units';
 
 type Props = {
@@ -45,8 +47,16 @@ export function MyTextField({
   // E-mail addresses and passwords are sent as typed: no capitalisation, no correction.
   const isVerbatim = isEmail || hasToggle;
   const isWebEmail = isEmail && Platform.OS === 'web';
+  const input = useRef<TextInput | null>(null);
+  const holdInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (isWebEmail) askForEmailKeyboard(node);
+    },
+    [isWebEmail],
+  );
   return (
-    <View style={{ marginBottom: hp(2) }}>
+    <FieldFrame input={() => input.current} style={{ marginBottom: hp(2) }}>
       <TextInput
         value={value}
         onChangeText={handleTextChange}
@@ -55,7 +65,7 @@ export function MyTextField({
         // react-native-web draws the e-mail keyboard as <input type="email">, whose value the browser
         // strips of blanks: on the web a text input asks for the e-mail keyboard instead.
         keyboardType={isWebEmail ? 'default' : keyboardType}
-        ref={isWebEmail ? askForEmailKeyboard : undefined}
+        ref={holdInput}
         autoCapitalize={isVerbatim ? 'none' : 'sentences'}
         autoCorrect={!isVerbatim}
         autoComplete={hasToggle ? (isNewPassword ? 'new-password' : 'current-password') : undefined}
@@ -80,10 +90,11 @@ export function MyTextField({
           onPress={handleShowPassword}
           style={[styles.toggle, { right: hp(1) }]}
         >
+          <TouchArea />
           <Ion name={secure ? 'eye-off' : 'eye'} size={hp(3)} color={colors.black} />
         </Pressable>
       ) : null}
-    </View>
+    </FieldFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TouchArea } from './TouchArea';
 import { BoldText } from './typography';
 import { hp } from './units';
 
@@ -62,6 +63,7 @@ export function TheButton({
         style,
       ]}
     >
+      <TouchArea />
       {/* Without textColor the caption keeps BoldText's own colour: an undefined entry would override it. */}
       <BoldText
         text={text}

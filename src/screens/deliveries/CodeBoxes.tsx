@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { MIN_TOUCH_SIZE } from '../../ui/TouchArea';
 import { hp, wp } from '../../ui/units';
 
 const CODE_LENGTH = 10;
@@ -24,6 +25,7 @@ export function CodeBoxes({ typed, onType }: Props) {
 
   return (
     <View style={[styles.boxes, { width: wp(90) }]}>
+      <BoxTargets onPress={(index) => boxes.current[index]?.focus()} />
       {typed.map((character, index) => (
         <TextInput
           key={index}
@@ -37,11 +39,38 @@ export function CodeBoxes({ typed, onType }: Props) {
           // Ten boxes share the width: the digit may grow only as far as its box.
           maxFontSizeMultiplier={1.5}
           keyboardType="numeric"
-          style={[styles.box, { width: wp(7.6), height: hp(6), fontSize: hp(2.4) }]}
+          style={[styles.box, boxSize(), { fontSize: hp(2.4) }]}
         />
       ))}
     </View>
   );
+}
+
+const boxSize = () => ({ width: wp(7.6), height: hp(6) });
+
+/**
+ * Under the boxes, what takes the taps around each: 44 units high, and across its share of the row
+ * up to the next box's (ten boxes cannot each take 44 units across a phone).
+ */
+function BoxTargets({ onPress }: { onPress: (index: number) => void }) {
+  const { width, height } = boxSize();
+  const pitch = (wp(90) - width) / (CODE_LENGTH - 1);
+  const targetHeight = Math.max(height, MIN_TOUCH_SIZE);
+  return EMPTY_CODE.map((_, index) => (
+    <Pressable
+      key={index}
+      accessible={false}
+      focusable={false}
+      onPress={() => onPress(index)}
+      style={{
+        position: 'absolute',
+        left: index * pitch - (pitch - width) / 2,
+        width: pitch,
+        top: (height - targetHeight) / 2,
+        height: targetHeight,
+      }}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { colors } from '../../ui/colors';
 import { Awesome } from '../../ui/icons';
 import { SheetFrame } from '../../ui/SheetFrame';
 import { TheButton } from '../../ui/TheButton';
+import { TouchArea } from '../../ui/TouchArea';
 import { SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import type { Delivery } from './delivery';
@@ -90,6 +91,7 @@ export function DeliveryModal({
               onPress={() => void callSupport()}
               style={[styles.call, { width: hp(6), height: hp(6), borderRadius: hp(3) }]}
             >
+              <TouchArea />
               <Awesome name="phone" size={hp(3)} color={colors.white} />
             </Pressable>
           </View>

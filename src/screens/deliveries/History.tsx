@@ -8,6 +8,7 @@ import type { MainTabParamList } from '../../app/routes';
 import { traceError } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
+import { TouchArea } from '../../ui/TouchArea';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
@@ -36,6 +37,7 @@ function SegmentItem({ segment, isSelected, onPress }: SegmentItemProps) {
         },
       ]}
     >
+      <TouchArea />
       <RegularText text={segment.label} style={{ color, fontSize: hp(1.7) }} />
     </Pressable>
   );
@@ -98,11 +100,18 @@ export function History({ navigation, route }: Props) {
         style={[styles.centred, { fontSize: hp(2.5), marginTop: hp(1) }]}
       />
       <View style={{ marginTop: hp(2), marginBottom: hp(1.5) }}>
+        {/* The scroll view clips: it takes the space under it, and as much above, so the entries'
+            taps reach past their line. */}
         <ScrollView
           horizontal
           role="tablist"
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ gap: hp(5), paddingHorizontal: hp(2) }}
+          style={{ marginVertical: -hp(1.5) }}
+          contentContainerStyle={{
+            gap: hp(5),
+            paddingHorizontal: hp(2),
+            paddingVertical: hp(1.5),
+          }}
         >
           {segments.map((segment) => (
             <SegmentItem

@@ -9,6 +9,7 @@ import { t } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
+import { TouchArea } from '../../ui/TouchArea';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
@@ -71,6 +72,7 @@ export function Home({ navigation }: Props) {
                 { width: wp(70), minHeight: hp(6), borderRadius: hp(3), paddingLeft: hp(2.5) },
               ]}
             >
+              <TouchArea />
               <MediumText text="Chercher des livraisons" style={{ fontSize: hp(1.7) }} />
               <View
                 style={[
@@ -90,6 +92,7 @@ export function Home({ navigation }: Props) {
                 { width: hp(5.5), height: hp(5.5), borderRadius: hp(2.75) },
               ]}
             >
+              <TouchArea />
               <Image
                 source={scanner}
                 resizeMode="contain"

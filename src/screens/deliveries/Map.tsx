@@ -13,6 +13,7 @@ import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { MapCredit } from '../../ui/map/MapCredit';
+import { TouchArea } from '../../ui/TouchArea';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import {
@@ -162,6 +163,7 @@ export function Map({ navigation }: Props) {
           },
         ]}
       >
+        <TouchArea />
         {/* Named by its two lines: the glyphs are left out. */}
         <View aria-hidden style={[styles.badge, styles.dark, badgeSize()]}>
           <Octi name="broadcast" size={hp(2.2)} color={colors.white} />

@@ -13,6 +13,7 @@ import { CameraView, PARCEL_CODE_TYPES } from '../../services/camera';
 import { colors } from '../../ui/colors';
 import { MaterialIcon } from '../../ui/icons';
 import { TheButton } from '../../ui/TheButton';
+import { TouchArea } from '../../ui/TouchArea';
 import { BoldText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
@@ -49,14 +50,15 @@ export function QRCode({ navigation }: Props) {
       {isScanning ? <ScanBackdrop /> : null}
       {/* Light content over the dark scanner; the bar itself is always transparent (edge to edge). */}
       {isScanning && isFocused ? <StatusBar style="light" /> : null}
-      <View style={{ paddingTop: insets.top + hp(1), paddingHorizontal: wp(5) }}>
+      {/* Above the page under it, which would take the taps the mode buttons reach down to. */}
+      <View style={[styles.top, { paddingTop: insets.top + hp(1), paddingHorizontal: wp(5) }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          hitSlop={hp(1)}
           onPress={() => goBack(navigation)}
           style={styles.back}
         >
+          <TouchArea />
           <MaterialIcon
             name="arrow-back-ios"
             size={hp(3)}
@@ -146,6 +148,7 @@ function ModeButton(props: { text: string; isCurrent: boolean; onPress: () => vo
         { backgroundColor: props.isCurrent ? colors.white : colors.whisper },
       ]}
     >
+      <TouchArea />
       <BoldText text={props.text} style={{ fontSize: hp(1.6), textAlign: 'center' }} />
     </Pressable>
   );
@@ -180,7 +183,9 @@ function ScanBackdrop() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   typingScreen: { backgroundColor: colors.white },
-  back: { alignSelf: 'flex-start' },
+  top: { zIndex: 1 },
+  // Above the mode buttons, whose taps reach up to it.
+  back: { alignSelf: 'flex-start', zIndex: 1 },
   modes: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -153,7 +153,8 @@ export function Document({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.solitude },
   headerBand: { backgroundColor: colors.white },
-  card: { backgroundColor: colors.white, overflow: 'hidden' },
+  // Not clipped: the row buttons' taps reach into its rounded corners.
+  card: { backgroundColor: colors.white },
   separator: { backgroundColor: colors.solitude },
   sent: { alignItems: 'center' },
   bottomBlock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

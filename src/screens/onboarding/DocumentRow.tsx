@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
+import { TouchArea } from '../../ui/TouchArea';
 import { MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 
@@ -43,6 +44,7 @@ export function DocumentRow({ title, hint, isChosen, actionLabel, onActionPress 
           },
         ]}
       >
+        <TouchArea />
         <MaterialIcon
           name={isChosen ? 'delete-forever' : 'upload'}
           size={hp(2.2)}

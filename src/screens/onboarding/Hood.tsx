@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { FieldFrame } from '../../ui/FieldFrame';
 import { RowList } from '../../ui/RowList';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
@@ -104,6 +105,7 @@ type SearchHeaderProps = { onBack: () => void; onSearch: (text: string) => void 
 
 /** The title band and the search box, which a keystroke leaves as they are. */
 const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHeaderProps) {
+  const input = useRef<TextInput>(null);
   return (
     <>
       <HeaderBand
@@ -112,7 +114,9 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
         titleOffset={wp(20)}
         titleStyle={{ fontSize: hp(1.8) }}
       />
-      <View
+      {/* The input is one line high: the whole bar takes the taps that focus it. */}
+      <FieldFrame
+        input={() => input.current}
         style={[
           styles.searchBar,
           {
@@ -125,6 +129,7 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
       >
         <Ion name="search" size={hp(2.2)} color={colors.dimGray} />
         <TextInput
+          ref={input}
           accessibilityLabel="Rechercher..."
           placeholder="Rechercher..."
           placeholderTextColor={colors.black}
@@ -133,7 +138,7 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
           numberOfLines={1}
           style={[styles.searchInput, { width: wp(80), fontSize: hp(1.6), marginLeft: hp(1) }]}
         />
-      </View>
+      </FieldFrame>
     </>
   );
 });

@@ -14,6 +14,7 @@ import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
 import { LabelledField } from '../../ui/LabelledField';
 import { PageHeading } from '../../ui/PageHeading';
+import { MIN_TOUCH_SIZE, TouchArea } from '../../ui/TouchArea';
 import { RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
@@ -93,6 +94,7 @@ export function Login({ navigation }: Props) {
           onPress={() => openRoute(navigation, 'PasswordRecovery')}
           style={[styles.forgotten, { marginTop: hp(1.5) }]}
         >
+          <TouchArea />
           <SemiBoldText text={texts.forgotten} />
         </Pressable>
       </View>
@@ -101,7 +103,13 @@ export function Login({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           onPress={() => openRoute(navigation, 'Register')}
-          style={{ marginTop: hp(2) }}
+          // Its box takes the taps from the button's edge down to 44 under the text's top: the
+          // button's own reach below wins where they meet. The line stays where it was.
+          style={{
+            paddingTop: hp(2),
+            paddingBottom: MIN_TOUCH_SIZE - hp(2),
+            marginBottom: hp(2) - MIN_TOUCH_SIZE,
+          }}
         >
           <Text>
             <RegularText text={texts.noAccount} />{' '}

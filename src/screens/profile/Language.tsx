@@ -9,6 +9,7 @@ import { changeLanguage, getCurrentLanguage, t } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { MaterialIcon } from '../../ui/icons';
+import { MIN_TOUCH_SIZE } from '../../ui/TouchArea';
 import { RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 
@@ -49,7 +50,8 @@ export function Language({ navigation }: Props) {
               onPress={() => setLng(code)}
               style={[
                 styles.choice,
-                { padding: hp(2) },
+                // The rows touch: on a short screen each must be 44 high to take its own taps.
+                { padding: hp(2), minHeight: MIN_TOUCH_SIZE },
                 { backgroundColor: isCurrent ? colors.drover : colors.white },
               ]}
             >

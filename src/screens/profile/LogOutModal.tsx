@@ -4,6 +4,7 @@ import { colors } from '../../ui/colors';
 import { Awesome } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { SheetFrame } from '../../ui/SheetFrame';
+import { TouchArea } from '../../ui/TouchArea';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 
@@ -73,6 +74,7 @@ export function LogOutModal({
             onPress={onClosePress}
             style={[styles.button, styles.cancel, buttonShape]}
           >
+            <TouchArea />
             <SemiBoldText text="Annuler" style={{ fontSize: hp(2), color: colors.blackRussian }} />
           </Pressable>
           <Pressable
@@ -80,6 +82,7 @@ export function LogOutModal({
             onPress={onProceed}
             style={[styles.button, styles.confirm, buttonShape]}
           >
+            <TouchArea />
             <SemiBoldText text="Confirmer" style={{ fontSize: hp(2), color: colors.white }} />
           </Pressable>
         </View>

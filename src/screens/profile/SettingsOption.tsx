@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { MaterialIcon } from '../../ui/icons';
+import { MIN_TOUCH_SIZE, TouchArea } from '../../ui/TouchArea';
 import { MediumText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 
@@ -49,20 +50,28 @@ export function SettingsOption({
         <RegularText text="FR" style={{ fontSize: hp(1.4), color: colors.gray }} />
       ) : null}
       {isnotif ? (
-        <Switch
-          accessibilityLabel={label}
-          value={isSwitchOn}
-          onValueChange={onSwitchChange}
-          trackColor={{ false: colors.whiteSmokeTwo, true: colors.saffron }}
-          thumbColor={isSwitchOn ? colors.white : colors.whiteSmokeTwo}
-          ios_backgroundColor={colors.whiteSmokeTwo}
-        />
+        // The switch draws no children: what takes the taps around it lies under it.
+        <View>
+          <TouchArea onPress={() => onSwitchChange?.(!isSwitchOn)} />
+          <Switch
+            accessibilityLabel={label}
+            value={isSwitchOn}
+            onValueChange={onSwitchChange}
+            trackColor={{ false: colors.whiteSmokeTwo, true: colors.saffron }}
+            thumbColor={isSwitchOn ? colors.white : colors.whiteSmokeTwo}
+            ios_backgroundColor={colors.whiteSmokeTwo}
+          />
+        </View>
       ) : (
         <MaterialIcon name="arrow-forward-ios" size={hp(2)} color={tint} />
       )}
     </>
   );
-  const rowStyle = [styles.row, { paddingVertical: hp(1.2), gap: hp(1.5) }];
+  // Rows touch each other: on a short screen each must be 44 high to take its own taps.
+  const rowStyle = [
+    styles.row,
+    { paddingVertical: hp(1.2), gap: hp(1.5), minHeight: MIN_TOUCH_SIZE },
+  ];
   // A switch row: only the switch acts, so the row is no button around it.
   if (isnotif) return <View style={rowStyle}>{content}</View>;
   return (
