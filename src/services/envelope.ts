@@ -53,13 +53,23 @@ export type Outcome<Accepted extends object = object, Refused extends object = o
 /** An action the screen ended itself (it left): nobody reads its outcome. */
 export type Cancelled = { kind: 'cancelled' };
 
-/** The outcome of `reply` by the envelope's rule; `accepted` reads what an accepted one gives on. */
-export function outcomeOf<Accepted extends object = object>(
+/**
+ * The outcome of `reply` by the envelope's rule: `accepted` reads what an accepted one gives on,
+ * `refused` what a refusal does beside its notice.
+ */
+export function outcomeOf<Accepted extends object = object, Refused extends object = object>(
   reply: unknown,
-  accepted?: (envelope: ResponseEnvelope & { success: true }) => Accepted,
-): Outcome<Accepted> {
+  read: {
+    accepted?: (envelope: ResponseEnvelope & { success: true }) => Accepted;
+    refused?: (envelope: ResponseEnvelope | undefined) => Refused;
+  } = {},
+): Outcome<Accepted, Refused> {
   if (reply === undefined) return { kind: 'noReply' };
   const envelope = asEnvelope(reply);
-  if (!isAccepted(envelope)) return { kind: 'refused', notice: refusalNotice(envelope) };
-  return { kind: 'accepted', ...(accepted?.(envelope) as Accepted) };
+  if (isAccepted(envelope)) return { kind: 'accepted', ...(read.accepted?.(envelope) as Accepted) };
+  return {
+    kind: 'refused',
+    notice: refusalNotice(envelope),
+    ...(read.refused?.(envelope) as Refused),
+  };
 }

@@ -10,12 +10,9 @@ import {
   type OnDone,
 } from '../../services/apiClient';
 import {
-  asEnvelope,
   asText,
   GENERIC_NOTICE,
-  isAccepted,
   outcomeOf,
-  refusalNotice,
   type Cancelled,
   type Outcome,
   type ResponseEnvelope,
@@ -60,13 +57,11 @@ export async function requestLogin(
     onDone,
   );
   showLog(reply, 'login');
-  if (reply === undefined) return { kind: 'noReply' };
-  const envelope = asEnvelope(reply);
-  if (isAccepted(envelope)) return { kind: 'accepted', reply: envelope };
-  const notice = refusalNotice(envelope);
-  return envelope?.data === '1'
-    ? { kind: 'refused', notice, unfinished: envelope }
-    : { kind: 'refused', notice };
+  return outcomeOf(reply, {
+    accepted: (envelope) => ({ reply: envelope }),
+    refused: (envelope): { unfinished?: ResponseEnvelope } =>
+      envelope?.data === '1' ? { unfinished: envelope } : {},
+  });
 }
 
 /** A sign-up's step one, accepted with the reply that begins the registration. */
@@ -92,7 +87,7 @@ export async function requestRegistration(
     onDone,
   );
   showLog(reply, 'Create');
-  const outcome = outcomeOf(reply, (envelope) => ({ reply: envelope }));
+  const outcome = outcomeOf(reply, { accepted: (envelope) => ({ reply: envelope }) });
   if (outcome.kind === 'accepted' && !asText(outcome.reply.id_user)) {
     return { kind: 'refused', notice: GENERIC_NOTICE };
   }
@@ -148,7 +143,8 @@ export async function requestPasswordReset(
     onDone,
   );
   showLog(reply, 'recovery');
-  return outcomeOf(reply, ({ message }) =>
-    typeof message === 'string' && message !== '' ? { message } : {},
-  );
+  return outcomeOf(reply, {
+    accepted: ({ message }): { message?: string } =>
+      typeof message === 'string' && message !== '' ? { message } : {},
+  });
 }
