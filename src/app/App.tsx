@@ -30,12 +30,16 @@ function startMetrics(): Metrics {
 // content over white screens.
 if (Platform.OS === 'android') Appearance.setColorScheme('light');
 
+// In a browser the welcome screen's faces come first and the others after the route tree
+// (`FirstStart`): nothing waits for them here.
+const appFaces = Platform.OS === 'web' ? {} : fontFaces;
+
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */
 async function startUp(): Promise<void> {}
 
 export function App() {
   const colorScheme = useColorScheme();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(appFaces);
   const hasStarted = useRef(false);
   // On a phone, text waits for its faces (or their failure) so nothing flashes in a system font;
   // a browser swaps the faces in itself, so the first screen need not wait for them.
@@ -57,9 +61,11 @@ export function App() {
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {canDrawTree ? (
         <View style={styles.tree} onLayout={handleFirstLayout}>
-          <Suspense fallback={<FirstStart />}>
+          <Suspense fallback={null}>
             <LazyRouteTree />
           </Suspense>
+          {/* Drawn first, over the route tree; on the web it stays as the `Start` route's screen. */}
+          <FirstStart />
         </View>
       ) : null}
       <NoticeLayer />

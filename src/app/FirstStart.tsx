@@ -1,74 +1,121 @@
-import { lazy, useEffect, type ComponentType } from 'react';
+import { loadAsync } from 'expo-font';
+import { lazy, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { checkUser } from '../screens/onboarding/checkUser';
-import { startTexts, StartView } from '../screens/onboarding/StartView';
+import { startFaces, startTexts, StartView } from '../screens/onboarding/StartView';
+import { fontFaces } from '../ui/fonts';
+import {
+  askMove,
+  claimSessionCheck,
+  markRouteTreeIn,
+  useKeptDrawing,
+} from './startHandOff';
 
-/** Where the welcome screen leads: "Commencer", or the session check's answer. */
-export type StartMove = 'Login' | 'MainBottomTab' | 'Hood';
+const isWeb = Platform.OS === 'web';
 
-let onFirstDrawn = () => {};
-const firstDrawn = new Promise<void>((resolve) => {
-  onFirstDrawn = resolve;
+// The route tree is asked for once the welcome screen is complete (drawn; on the web, its faces
+// and picture in and a frame painted with them), or at once at a press on "Commencer": on a slow
+// link, nothing else shares the line with what the first screen shows.
+let openGate = () => {};
+const firstScreenShown = new Promise<void>((resolve) => {
+  openGate = resolve;
 });
 let onPress: (() => void) | undefined;
 
-// The moves asked for on the first drawing, in order, until the `Start` route takes them over.
-let hasCheckedSession = false;
-const earlyMoves: StartMove[] = [];
-let passOn: ((move: StartMove) => void) | undefined;
-const ask = (move: StartMove) => (passOn ? passOn(move) : earlyMoves.push(move));
+let onDrawn = () => {};
+const drawn = new Promise<void>((resolve) => {
+  onDrawn = resolve;
+});
+let onPictureShown = () => {};
+const pictureShown = new Promise<void>((resolve) => {
+  onPictureShown = resolve;
+});
+
+/** The welcome screen's faces, arrived (or failed): the page may declare and preload them itself. */
+async function startFacesIn(): Promise<void> {
+  const faces = Object.fromEntries(startFaces.map((face) => [face, fontFaces[face]]));
+  await loadAsync(faces);
+  await Promise.all(startFaces.map((face) => document.fonts.load(`1em "${face}"`)));
+}
+
+if (isWeb) {
+  void Promise.all([drawn, startFacesIn().catch(() => undefined), pictureShown]).then(() =>
+    requestAnimationFrame(() => setTimeout(openGate, 0)),
+  );
+} else {
+  // Phones have their faces before the first drawing, and the tree follows it under the splash.
+  void drawn.then(() => openGate());
+}
 
 function loadRouteTree(): Promise<{ default: ComponentType }> {
   return import('./afterStart').then(
-    ({ RouteTree }) => ({ default: RouteTree }),
+    ({ RouteTree }) => {
+      // The other faces, now that the routes are in: none of them is drawn before.
+      if (isWeb) loadAsync(fontFaces).catch(() => undefined);
+      return { default: arrived(RouteTree) };
+    },
     // A bundle that failed to arrive is asked for again at the next press of "Commencer".
     () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),
   );
 }
 
-/**
- * The route tree under the offline band, with the navigation, the translation service and every
- * screen, in a bundle of its own that is asked for once `FirstStart` is drawn: the welcome screen
- * shows before the rest of the app's code is fetched and run.
- */
-export const LazyRouteTree = lazy(() => firstDrawn.then(loadRouteTree));
+function arrived(RouteTree: ComponentType): ComponentType {
+  return function ArrivedRouteTree() {
+    // Runs after the layout effects of the screens inside: a `Start` route shown has taken the
+    // kept drawing by then, so it never goes away between them.
+    useLayoutEffect(markRouteTreeIn, []);
+    return <RouteTree />;
+  };
+}
 
 /**
- * The welcome screen as the page first draws it, until `LazyRouteTree` replaces it with the `Start`
- * route: its texts are their keys, which is what the lookup gives until the language is settled.
- * The session check runs right after this first showing; its answer and a press on "Commencer"
- * are kept for the route.
+ * The route tree under the offline band, with the navigation, the translation service and every
+ * screen, in a bundle of its own that is asked for once the welcome screen is shown: the welcome
+ * screen shows before the rest of the app's code is fetched and run.
+ */
+export const LazyRouteTree = lazy(() => firstScreenShown.then(loadRouteTree));
+
+function handleEarlyPress() {
+  askMove('Login');
+  openGate();
+  onPress?.();
+}
+
+/**
+ * The welcome screen as the page first draws it, over the route tree: its texts are their keys,
+ * which is what the lookup gives until the language is settled. The session check runs right after
+ * this first showing; its answer and a press on "Commencer" are kept for the `Start` route. On the
+ * web the drawing stays: the `Start` route shows it, with its own texts and press, rather than
+ * drawing the screen anew. On phones the route draws its own, under the splash.
  */
 export function FirstStart() {
+  const { isRouteTreeIn, lease, top } = useKeptDrawing();
+
   useEffect(() => {
-    onFirstDrawn();
-    if (hasCheckedSession) return;
-    hasCheckedSession = true;
+    onDrawn();
+    if (!claimSessionCheck()) return;
     void checkUser(
-      () => ask('MainBottomTab'),
-      () => ask('Hood'),
+      () => askMove('MainBottomTab'),
+      () => askMove('Hood'),
     );
   }, []);
+
+  if (isRouteTreeIn && !isWeb) return null;
+  const isShown = !isRouteTreeIn || lease !== undefined;
   return (
-    <StartView
-      heading={startTexts.heading}
-      proceed={startTexts.proceed}
-      onProceed={() => {
-        ask('Login');
-        onPress?.();
-      }}
-    />
+    <View
+      aria-hidden={!isShown}
+      style={[StyleSheet.absoluteFill, { top }, !isShown && styles.hidden]}
+    >
+      <StartView
+        heading={lease?.heading ?? startTexts.heading}
+        proceed={lease?.proceed ?? startTexts.proceed}
+        onProceed={lease?.onProceed ?? handleEarlyPress}
+        onPictureShown={onPictureShown}
+      />
+    </View>
   );
 }
 
-/**
- * For the `Start` route: makes the moves asked for on the first drawing, in order, and those still
- * to come from its session check. False when there was no such drawing (the route checks itself);
- * true once at most.
- */
-export function takeFirstShowing(move: (to: StartMove) => void): boolean {
-  if (!hasCheckedSession || passOn) return false;
-  passOn = move;
-  for (const early of earlyMoves.splice(0)) move(early);
-  return true;
-}
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

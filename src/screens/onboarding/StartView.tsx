@@ -1,6 +1,7 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import type { FontFace } from '../../ui/fonts';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
@@ -11,13 +12,22 @@ export const startTexts = {
   proceed: 'Commencer',
 };
 
-type Props = { heading: string; proceed: string; onProceed: () => void };
+/** The faces it draws in (the heading's and the button's): the page asks for them first. */
+export const startFaces: FontFace[] = ['InterTight-Bold'];
+
+type Props = {
+  heading: string;
+  proceed: string;
+  onProceed: () => void;
+  /** The picture has loaded, or failed to. */
+  onPictureShown?: () => void;
+};
 
 /**
  * What the welcome screen draws: the picture, the heading and the button. It needs neither the
  * navigation nor the translation service, so the page can draw it before they have loaded.
  */
-export function StartView({ heading, proceed, onProceed }: Props) {
+export function StartView({ heading, proceed, onProceed, onPictureShown }: Props) {
   return (
     <ImageBackground
       source={require('../../../assets/images/livreur.png')}
@@ -25,6 +35,7 @@ export function StartView({ heading, proceed, onProceed }: Props) {
       style={[styles.screen, { padding: hp(2) }]}
       // On the web the picture would otherwise take its own pixel size and overflow the screen.
       imageStyle={styles.picture}
+      onLoadEnd={onPictureShown}
     >
       <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
         <BoldText
