@@ -5,7 +5,7 @@ test('the first screen draws "Commencer" in the app’s own Inter Tight Bold fac
 }, testInfo) => {
   const fontResponses: { url: string; status: number }[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.ttf')) {
+    if (/\.(ttf|woff2)$/.test(response.url())) {
       fontResponses.push({ url: response.url(), status: response.status() });
     }
   });
