@@ -64,7 +64,11 @@ function arrived(RouteTree: ComponentType): ComponentType {
   return function ArrivedRouteTree() {
     // Runs after the layout effects of the screens inside: a `Start` route shown has taken the
     // kept drawing by then, so it never goes away between them.
-    useLayoutEffect(markRouteTreeIn, []);
+    useLayoutEffect(() => {
+      markRouteTreeIn();
+      // For the start-up benchmark: the page is interactive from here.
+      if (isWeb) globalThis.performance?.mark?.('route tree drawn');
+    }, []);
     return <RouteTree />;
   };
 }

@@ -36,6 +36,7 @@ export function StartView({ heading, proceed, onProceed, onPictureShown }: Props
       // On the web the picture would otherwise take its own pixel size and overflow the screen.
       imageStyle={styles.picture}
       onLoadEnd={onPictureShown}
+      testID="welcome-picture"
     >
       <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
         <BoldText

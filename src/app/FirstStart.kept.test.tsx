@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+// The browser's path: the welcome screen drawn first stays as the `Start` route's.
+jest.replaceProperty(Platform, 'OS', 'web');
+jest.mock('./createStack', () => jest.requireActual('./createStack.web'));
+// The fields' web code needs a browser's DOM: Login is a stand-in.
+jest.mock('../screens/onboarding/Login', () => ({
+  Login: jest.requireActual('./testing/standIns').standIn('Login'),
+}));
+const { App } = require('./App') as typeof import('./App');
+const { navigationRef } = require('./moves') as typeof import('./moves');
+
+const HEADING = 'Créez vos commandes en quelques clics';
+const kept = { includeHiddenElements: true };
+
+it('keeps the first drawing as the Start route’s screen: hidden under Login, shown and pressable again back on Start', async () => {
+  await render(<App />);
+  const heading = screen.getByText(HEADING);
+  // The routes are asked for once the picture is in (the faces cannot load here).
+  await fireEvent(screen.getByTestId('welcome-picture'), 'loadEnd');
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+  // The same element, not a second drawing of the screen.
+  const [only, ...others] = screen.getAllByText(HEADING, kept);
+  expect(only).toBe(heading);
+  expect(others).toEqual([]);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+  expect(await screen.findByText('Login {}')).toBeOnTheScreen();
+  expect(screen.queryByText(HEADING)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Commencer' })).toBeNull();
+
+  await act(async () => navigationRef.goBack());
+  expect(screen.getByText(HEADING)).toBe(heading);
+  await fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+  expect(screen.getByText('Login {}')).toBeOnTheScreen();
+  expect(screen.queryByText(HEADING)).toBeNull();
+});
