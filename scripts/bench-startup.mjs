@@ -19,8 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { findChromium, median, positiveInt } from './benchTools.mjs';
-import { prepareBlank, run, TEMPLATE } from './blankTemplate.mjs';
-import { exportWeb } from './export-web.mjs';
+import { appWebExport, blankWebExport, prepareBlank, run, TEMPLATE } from './blankTemplate.mjs';
 import { serveStatic } from './serve-static.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,24 +43,6 @@ const links = [
   { name: 'loopback', conditions: undefined, runs },
   { name: 'slow link', conditions: slowLink, runs: slowRuns },
 ];
-
-function buildApp() {
-  const dist = join(root, 'dist');
-  if (!(skipBuild && existsSync(join(dist, 'index.html')))) {
-    // As `npm start` and the tests build it: with the page's policy and first-screen hints.
-    console.log(`$ node scripts/export-web.mjs dist`);
-    return exportWeb(dist).then(() => dist);
-  }
-  return dist;
-}
-
-function buildBlank() {
-  const project = prepareBlank();
-  const dist = join(project, 'dist');
-  if (skipBuild && existsSync(join(dist, 'index.html'))) return dist;
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
-  return dist;
-}
 
 /** Bytes of the Android export's bytecode bundles (one Hermes file: native builds are not split). */
 function androidBundleBytes(project) {
@@ -125,10 +106,13 @@ async function measureOnce(browser, target, conditions) {
   const context = await browser.newContext({ viewport, locale: 'fr-FR' });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+    // A new context is a first visit: its cache starts empty, and the page may reuse what it
+    // fetched, as a browser does.
+    if (conditions) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', conditions);
+    }
     await page.addInitScript(watchFirstPaint, target.text);
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchPaintedAt !== undefined, null, {
@@ -244,14 +228,14 @@ async function main() {
       text: 'Créez vos commandes en quelques clics',
       measure: 'face',
       marksRoutes: true,
-      build: buildApp,
+      build: () => appWebExport(skipBuild),
       project: () => root,
     },
     blank: {
       text: 'Open up App.tsx to start working on your app!',
       measure: 'lcp',
       marksRoutes: false,
-      build: buildBlank,
+      build: () => blankWebExport(skipBuild),
       project: prepareBlank,
     },
   };

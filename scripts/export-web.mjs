@@ -119,7 +119,7 @@ export function addContentSecurityPolicy(dir, options) {
  */
 export const FIRST_SCREEN = {
   faces: { 'InterTight-Bold': 'assets/fonts/InterTight-Bold' },
-  picture: 'assets/images/livreur',
+  picture: 'artwork/livreur',
 };
 
 /** The address the app asks for an asset at: the export's one file of that name, with its hash. */

@@ -140,7 +140,7 @@ function exportWithAssets(files) {
 }
 
 const BOLD = '/assets/assets/fonts/InterTight-Bold.147e4a.ttf';
-const PICTURE = '/assets/assets/images/livreur.5bd813.png';
+const PICTURE = '/assets/artwork/livreur.5bd813.svg';
 const ASSETS = [
   BOLD,
   PICTURE,

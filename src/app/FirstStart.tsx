@@ -5,12 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { checkUser } from '../screens/onboarding/checkUser';
 import { startFaces, startTexts, StartView } from '../screens/onboarding/StartView';
 import { fontFaces } from '../ui/fonts';
-import {
-  askMove,
-  claimSessionCheck,
-  markRouteTreeIn,
-  useKeptDrawing,
-} from './startHandOff';
+import { askMove, claimSessionCheck, markRouteTreeIn, useKeptDrawing } from './startHandOff';
 
 const isWeb = Platform.OS === 'web';
 
@@ -39,9 +34,14 @@ async function startFacesIn(): Promise<void> {
   await Promise.all(startFaces.map((face) => document.fonts.load(`1em "${face}"`)));
 }
 
+/** Runs `task` once the next frame has been painted: a task queued from a frame's callbacks runs after it. */
+function afterPaint(task: () => void) {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 if (isWeb) {
   void Promise.all([drawn, startFacesIn().catch(() => undefined), pictureShown]).then(() =>
-    requestAnimationFrame(() => setTimeout(openGate, 0)),
+    afterPaint(openGate),
   );
 } else {
   // Phones have their faces before the first drawing, and the tree follows it under the splash.
@@ -99,10 +99,15 @@ export function FirstStart() {
   useEffect(() => {
     onDrawn();
     if (!claimSessionCheck()) return;
-    void checkUser(
-      () => askMove('MainBottomTab'),
-      () => askMove('Hood'),
-    );
+    const check = () =>
+      void checkUser(
+        () => askMove('MainBottomTab'),
+        () => askMove('Hood'),
+      );
+    // In a browser, once the first frame is painted: reading the store (and setting it up) would
+    // hold that frame back, while its answer waits for the routes anyway.
+    if (isWeb) afterPaint(check);
+    else check();
   }, []);
 
   if (isRouteTreeIn && !isWeb) return null;

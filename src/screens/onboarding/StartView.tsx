@@ -5,6 +5,7 @@ import type { FontFace } from '../../ui/fonts';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
+import { startPicture } from './startPicture';
 
 /** The welcome screen's texts as written: their keys in the translation catalogue. */
 export const startTexts = {
@@ -30,7 +31,7 @@ type Props = {
 export function StartView({ heading, proceed, onProceed, onPictureShown }: Props) {
   return (
     <ImageBackground
-      source={require('../../../assets/images/livreur.png')}
+      source={startPicture}
       resizeMode="cover"
       style={[styles.screen, { padding: hp(2) }]}
       // On the web the picture would otherwise take its own pixel size and overflow the screen.
