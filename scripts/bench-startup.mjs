@@ -60,10 +60,10 @@ function androidBundleBytes(project) {
 }
 
 // Runs in the page before its own scripts. Stamps performance.now() when the awaited text first
-// sits in a laid-out, visible element (__benchShownAt), and once a frame has been painted with that
-// element's face loaded in document.fonts (__benchPaintedAt; a system face counts as loaded); keeps
-// the largest contentful paint's entries.
-function watchFirstPaint(text) {
+// sits in a laid-out, visible element (__benchShownAt), and once a frame has been painted with it
+// in `face`, loaded in document.fonts (__benchPaintedAt; at once without a face); keeps the largest
+// contentful paint's entries.
+function watchFirstPaint({ text, face }) {
   window.__benchLcp = [];
   new PerformanceObserver((list) => window.__benchLcp.push(...list.getEntries())).observe({
     type: 'largest-contentful-paint',
@@ -81,18 +81,20 @@ function watchFirstPaint(text) {
     }
     return undefined;
   };
-  const isFaceLoaded = (el) => {
-    const family = getComputedStyle(el)
+  // Drawn in its face: the element asks for it first, and the page holds it loaded.
+  const isInFace = (el) =>
+    !face ||
+    (getComputedStyle(el)
       .fontFamily.split(',')[0]
       .trim()
-      .replace(/^["']|["']$/g, '');
-    const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
-    return faces.length === 0 || faces.some((face) => face.status === 'loaded');
-  };
+      .replace(/^["']|["']$/g, '') === face &&
+      [...document.fonts].some(
+        (font) => font.family.replace(/"/g, '') === face && font.status === 'loaded',
+      ));
   const onFrame = () => {
     const el = shownElement();
     if (el && window.__benchShownAt === undefined) window.__benchShownAt = performance.now();
-    if (el && isFaceLoaded(el)) {
+    if (el && isInFace(el)) {
       // A task queued from a frame's callbacks runs once that frame has been painted.
       setTimeout(() => (window.__benchPaintedAt = performance.now()), 0);
       return;
@@ -113,7 +115,7 @@ async function measureOnce(browser, target, conditions) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', conditions);
     }
-    await page.addInitScript(watchFirstPaint, target.text);
+    await page.addInitScript(watchFirstPaint, { text: target.text, face: target.face });
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchPaintedAt !== undefined, null, {
       timeout: timeoutMs,
@@ -226,6 +228,7 @@ async function main() {
     // The welcome heading, painted in its face; the blank's only text, by its largest paint.
     app: {
       text: 'Créez vos commandes en quelques clics',
+      face: 'InterTight-Bold',
       measure: 'face',
       marksRoutes: true,
       build: () => appWebExport(skipBuild),
