@@ -43,7 +43,7 @@ test('on the welcome screen too the band sits above the screen, not over it, and
 }) => {
   await page.goto('/');
   await page.waitForFunction(() => performance.getEntriesByName('route tree drawn').length > 0);
-  const welcome = page.getByTestId('welcome-picture');
+  const welcome = page.getByTestId('welcome');
   expect((await welcome.boundingBox())?.y).toBe(0);
 
   await context.setOffline(true);

@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-// The browser's path: the welcome screen drawn first stays as the `Start` route's.
+// The browser's path: the welcome screen drawn first stays as the `Start` route's. The page has
+// loaded, with the faces it asked for.
 jest.replaceProperty(Platform, 'OS', 'web');
+Object.assign(globalThis, {
+  document: { readyState: 'complete', fonts: { load: async () => [] } },
+});
 jest.mock('./createStack', () => jest.requireActual('./createStack.web'));
+jest.mock('./FirstStart', () => jest.requireActual('./FirstStart.web'));
+jest.mock('../screens/onboarding/Start', () =>
+  jest.requireActual('../screens/onboarding/Start.web'),
+);
 // The fields' web code needs a browser's DOM: Login is a stand-in.
 jest.mock('../screens/onboarding/Login', () => ({
   Login: jest.requireActual('./testing/standIns').standIn('Login'),
@@ -17,8 +25,6 @@ const kept = { includeHiddenElements: true };
 it('keeps the first drawing as the Start route’s screen: hidden under Login, shown and pressable again back on Start', async () => {
   await render(<App />);
   const heading = screen.getByText(HEADING);
-  // The routes are asked for once the picture is in (the faces cannot load here).
-  await fireEvent(screen.getByTestId('welcome-picture'), 'loadEnd');
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 
   // The same element, not a second drawing of the screen.

@@ -1,11 +1,10 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import type { FontFace } from '../../ui/fonts';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import { startPicture } from './startPicture';
 
 /** The welcome screen's texts as written: their keys in the translation catalogue. */
 export const startTexts = {
@@ -16,28 +15,31 @@ export const startTexts = {
 /** The faces it draws in (the heading's and the button's): the page asks for them first. */
 export const startFaces: FontFace[] = ['InterTight-Bold'];
 
+// A browser draws the picture from its source (1.3 KB compressed against the PNG's 29 KB, sharp at
+// any density); phones get the PNG rendered from it. Each build holds only its own.
+const picture =
+  Platform.OS === 'web'
+    ? require('../../../artwork/livreur.svg')
+    : require('../../../assets/images/livreur.png');
+
 type Props = {
   heading: string;
   proceed: string;
   onProceed: () => void;
-  /** The picture has loaded, or failed to. */
-  onPictureShown?: () => void;
 };
 
 /**
  * What the welcome screen draws: the picture, the heading and the button. It needs neither the
  * navigation nor the translation service, so the page can draw it before they have loaded.
  */
-export function StartView({ heading, proceed, onProceed, onPictureShown }: Props) {
+export function StartView({ heading, proceed, onProceed }: Props) {
   return (
     <ImageBackground
-      source={startPicture}
+      source={picture}
       resizeMode="cover"
       style={[styles.screen, { padding: hp(2) }]}
       // On the web the picture would otherwise take its own pixel size and overflow the screen.
       imageStyle={styles.picture}
-      onLoadEnd={onPictureShown}
-      testID="welcome-picture"
     >
       <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
         <BoldText
