@@ -54,6 +54,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [layers, testHelpers] }] },
   },
   {
+    // The web build's faces are WOFF2 assets (metro.config.js), which Expo's list leaves out.
+    files: ['src/ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

@@ -15,8 +15,9 @@ config.transformer.getTransformOptions = async (_entryPoints, { dev, platform })
   return { transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' } };
 };
 
-// Leaflet's files for the phones' map page are assets read as text (scripts/copy-leaflet.mjs).
-config.resolver.assetExts.push('txt');
+// Leaflet's files for the phones' map page are assets read as text (scripts/copy-leaflet.mjs); the
+// web build's text faces are WOFF2 (src/ui/fonts.web.ts).
+config.resolver.assetExts.push('txt', 'woff2');
 
 // Babel writes the EXPO_PUBLIC_* settings into the transformed code, but Metro's cache (shared by
 // every checkout on the machine) does not key on them: a build with other settings could reuse a

@@ -87,7 +87,7 @@ test('under the policy the fonts, the map and the scanner’s decoder work, with
   const fonts: number[] = [];
   const tiles: string[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.ttf')) fonts.push(response.status());
+    if (/\.(ttf|woff2)$/.test(response.url())) fonts.push(response.status());
   });
   page.on('requestfinished', (request) => {
     if (request.url().startsWith('https://tile.openstreetmap.org/')) tiles.push(request.url());

@@ -36,3 +36,32 @@ test('a banner says the device is offline, on every screen, until the connection
   // Knowing the connection asked no server: the page only fetched its own fonts and code.
   expect(requests.filter((url) => !/^[^?]*\/(assets|_expo)\//.test(url))).toEqual([]);
 });
+
+test('on the welcome screen too the band sits above the screen, not over it, and "Commencer" still answers', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('route tree drawn').length > 0);
+  const welcome = page.getByTestId('welcome');
+  expect((await welcome.boundingBox())?.y).toBe(0);
+
+  await context.setOffline(true);
+  const banner = page.getByRole('alert').filter({ hasText: BANNER });
+  await expect(banner).toBeVisible();
+  const bannerBox = await banner.boundingBox();
+  expect(bannerBox?.height).toBeGreaterThan(0);
+  await expect.poll(async () => (await welcome.boundingBox())?.y).toBe(bannerBox?.height);
+  // What a tap on the band reaches is the band.
+  expect(
+    await banner.evaluate((band) => {
+      const box = band.getBoundingClientRect();
+      return band.contains(
+        document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2),
+      );
+    }),
+  ).toBe(true);
+
+  await button(page, 'Commencer').click();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+});

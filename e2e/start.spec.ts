@@ -1,11 +1,30 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { button } from './shown';
+
+const HEADING = 'Créez vos commandes en quelques clics';
+
+/** Resolves once the route tree, which the page asks for after the first screen, is drawn. */
+const routesDrawn = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('route tree drawn').length > 0);
+
+/** Holds back every response whose address matches `pattern` until the returned function is called. */
+async function holdBack(page: Page, pattern: RegExp) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test('the first screen draws "Commencer" in the app’s own Inter Tight Bold face', async ({
   page,
 }, testInfo) => {
   const fontResponses: { url: string; status: number }[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.ttf')) {
+    if (/\.(ttf|woff2)$/.test(response.url())) {
       fontResponses.push({ url: response.url(), status: response.status() });
     }
   });
@@ -49,4 +68,96 @@ test('in English the login keeps its texts as written, while translated texts fo
   await expect(page.getByText('Mot de passe oublié ?')).toBeVisible();
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   await expect(page.getByText('Password Recovery')).toBeVisible();
+});
+
+test('the welcome screen painted first is the one the routes show: one heading, painted once', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: PerformanceEntry[] = [];
+    Object.assign(window, { largestPaints: seen });
+    new PerformanceObserver((list) => seen.push(...list.getEntries())).observe({
+      type: 'largest-contentful-paint',
+      buffered: true,
+    });
+  });
+  const releaseRoutes = await holdBack(page, /\/afterStart-[^/]*\.js$/);
+  await page.goto('/');
+  const heading = page.getByText(HEADING);
+  const firstDrawing = await heading.elementHandle();
+  releaseRoutes();
+  await routesDrawn(page);
+
+  await expect(heading).toHaveCount(1);
+  expect(await firstDrawing?.evaluate((element) => element.isConnected)).toBe(true);
+  // Chromium's largest paint is that first drawing: nothing larger was painted after it.
+  expect(
+    await page.evaluate(
+      (element) =>
+        (window as unknown as { largestPaints: LargestContentfulPaint[] }).largestPaints.at(-1)
+          ?.element === element,
+      firstDrawing,
+    ),
+  ).toBe(true);
+
+  // Under the route the welcome screen hides, and the press is the route's.
+  await button(page, 'Commencer').click();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  await expect(heading).toBeHidden();
+});
+
+test('the page asks for the first screen’s face and picture with its script, the routes and the other faces once they are in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await routesDrawn(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => /InterTight-/.test(e.name)).length,
+      ),
+    )
+    .toBe(5);
+  const loads = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+    })),
+  );
+  const load = (pattern: RegExp) => {
+    const found = loads.filter((l) => pattern.test(l.path));
+    expect(found, String(pattern)).toHaveLength(1);
+    return found[0];
+  };
+  const [script] = loads.filter((l) => l.path.startsWith('/_expo/static/js/web/index-'));
+  const face = load(/\/InterTight-Bold\./);
+  const picture = load(/\/livreur\./);
+  const routes = load(/\/afterStart-/);
+  expect(face.start).toBeLessThan(script.end);
+  expect(picture.start).toBeLessThan(script.end);
+  expect(routes.start).toBeGreaterThanOrEqual(Math.max(face.end, picture.end));
+  for (const other of ['Regular', 'Medium', 'SemiBold', 'ExtraBold'])
+    expect(load(new RegExp(`/InterTight-${other}\\.`)).start).toBeGreaterThanOrEqual(routes.end);
+
+  // What the page preloads is what the heading and the button are drawn in.
+  const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) =>
+    links.map((link) => new URL((link as HTMLLinkElement).href).pathname),
+  );
+  for (const text of [page.getByText(HEADING), button(page, 'Commencer').getByText('Commencer')]) {
+    const family = await text.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(preloaded).toEqual([expect.stringContaining(`/${family}.`)]);
+  }
+});
+
+test('a press on "Commencer" before the first screen’s face has arrived opens the login screen', async ({
+  page,
+}) => {
+  const releaseFace = await holdBack(page, /\/InterTight-Bold\.[^/]*$/);
+  // The page's load waits for what it preloads.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await button(page, 'Commencer').click();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  releaseFace();
 });

@@ -1,5 +1,6 @@
 // The blank Expo SDK template that the benchmarks measure the app against: unpacked from npm,
-// given the app's own expo (so only the app's weight differs) and the web packages, installed once.
+// given the app's own expo (so only the app's weight differs) and the web packages, installed once;
+// and the two web exports that the start-up benchmarks serve side by side.
 // Settings (environment): BENCH_BLANK_DIR (where it is kept, the system temp folder by default).
 import { execFileSync } from 'node:child_process';
 import {
@@ -15,7 +16,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEFAULT_API_BASE_URL, DEVELOPMENT_SUPPORT_PHONE_NUMBER } from './export-web.mjs';
+import {
+  DEFAULT_API_BASE_URL,
+  DEVELOPMENT_SUPPORT_PHONE_NUMBER,
+  exportWeb,
+} from './export-web.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,4 +76,22 @@ export function prepareBlank() {
   run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], project);
   writeFileSync(stampFile, stamp);
   return project;
+}
+
+/** The app's web export in dist/, built as `npm start` and the tests build it (unless `reuse`). */
+export async function appWebExport(reuse) {
+  const dist = join(root, 'dist');
+  if (reuse && existsSync(join(dist, 'index.html'))) return dist;
+  console.log('$ node scripts/export-web.mjs dist');
+  await exportWeb(dist, DEFAULT_API_BASE_URL, DEVELOPMENT_SUPPORT_PHONE_NUMBER);
+  return dist;
+}
+
+/** The blank template's web export (unless `reuse` finds one). */
+export function blankWebExport(reuse) {
+  const project = prepareBlank();
+  const dist = join(project, 'dist');
+  if (reuse && existsSync(join(dist, 'index.html'))) return dist;
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  return dist;
 }

@@ -1,6 +1,6 @@
 // Cuts the app's fonts down to what it draws, into assets/fonts/ (generated, not committed): each
 // icon font to the glyphs of src/ui/iconVocabulary.json, and the text faces to the letters of
-// French and of West Africa's Latin-script languages. Runs after `npm install` and whenever Metro
+// French and of West Africa's Latin-script languages (as TTF for the phones, WOFF2 for browsers). Runs after `npm install` and whenever Metro
 // starts (metro.config.js), so a glyph added to the vocabulary is in the next build; it does
 // nothing while its inputs are unchanged.
 //   node scripts/cut-fonts.mjs
@@ -66,6 +66,8 @@ const textFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'r
 
 /** Where the app reads the cut font of an icon set or a text face. */
 export const cutFontPath = (name) => path.join(fontsDir, `${name}.ttf`);
+/** The same cut of a text face as WOFF2, which browsers read: about 40% of the bytes. */
+export const webFacePath = (name) => path.join(fontsDir, `${name}.woff2`);
 
 function jobs() {
   const vocabulary = readVocabulary();
@@ -74,12 +76,17 @@ function jobs() {
     source: iconSource(set),
     codePoints: Object.values(glyphs),
     features: [],
+    targets: [{ format: 'sfnt', file: cutFontPath(set) }],
   }));
   const faces = Object.entries(textFaces).map(([name, source]) => ({
     name,
     source: require.resolve(source),
     codePoints: textCodePoints,
     features: textFeatures,
+    targets: [
+      { format: 'sfnt', file: cutFontPath(name) },
+      { format: 'woff2', file: webFacePath(name) },
+    ],
   }));
   return [...icons, ...faces];
 }
@@ -97,24 +104,25 @@ export async function cutFonts() {
   const isFresh =
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp &&
-    todo.every((job) => existsSync(cutFontPath(job.name)));
+    todo.every((job) => job.targets.every((target) => existsSync(target.file)));
   if (isFresh) return [];
 
   rmSync(fontsDir, { recursive: true, force: true });
   mkdirSync(fontsDir, { recursive: true });
   for (const job of todo) {
-    const cut = await subsetFont(
-      readFileSync(job.source),
-      String.fromCodePoint(...job.codePoints),
-      {
-        targetFormat: 'sfnt',
-        keepFeatures: job.features,
-      },
-    );
-    // Written whole or not at all: a Metro starting beside this one never reads half a font.
-    const target = cutFontPath(job.name);
-    writeFileSync(`${target}.part`, cut);
-    renameSync(`${target}.part`, target);
+    for (const target of job.targets) {
+      const cut = await subsetFont(
+        readFileSync(job.source),
+        String.fromCodePoint(...job.codePoints),
+        {
+          targetFormat: target.format,
+          keepFeatures: job.features,
+        },
+      );
+      // Written whole or not at all: a Metro starting beside this one never reads half a font.
+      writeFileSync(`${target.file}.part`, cut);
+      renameSync(`${target.file}.part`, target.file);
+    }
   }
   writeFileSync(stampFile, stamp);
   return todo.map((job) => job.name);

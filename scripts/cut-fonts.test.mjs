@@ -5,6 +5,7 @@ import path from 'node:path';
 import { before, test } from 'node:test';
 
 import * as hb from 'harfbuzzjs';
+import subsetFont from 'subset-font';
 
 import {
   cutFontPath,
@@ -13,6 +14,7 @@ import {
   readVocabulary,
   textCodePoints,
   textFaces,
+  webFacePath,
 } from './cut-fonts.mjs';
 
 /** The code points a font file maps to glyphs. */
@@ -20,6 +22,7 @@ function codePointsOf(file) {
   return new Set(new hb.Face(new hb.Blob(readFileSync(file))).collectUnicodes());
 }
 
+const range = (first, last) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
 
 before(async () => {
@@ -75,3 +78,17 @@ test('every character the app’s sources write, where Inter Tight has it, is ke
   const missing = [...written].filter((c) => full.has(c) && !kept.has(c)).map(hex);
   assert.deepEqual(missing, []);
 });
+
+for (const name of Object.keys(textFaces)) {
+  test(`${name}'s web face (WOFF2) holds the same letters as its TTF`, async () => {
+    const woff2 = readFileSync(webFacePath(name));
+    assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+    // subset-font reads WOFF2 back; asking for every code point keeps all it holds.
+    const everything = range(0x20, 0xd7ff)
+      .map((c) => String.fromCodePoint(c))
+      .join('');
+    const sfnt = await subsetFont(woff2, everything, { targetFormat: 'sfnt' });
+    const web = new Set(new hb.Face(new hb.Blob(sfnt)).collectUnicodes());
+    assert.deepEqual([...web].sort(), [...codePointsOf(cutFontPath(name))].sort());
+  });
+}

@@ -5,7 +5,7 @@
 //   EXPO_PUBLIC_SUPPORT_PHONE_NUMBER=<number> node scripts/export-web.mjs <output dir> [api base url]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -118,6 +118,65 @@ export function addContentSecurityPolicy(dir, options) {
 }
 
 /**
+ * What the welcome screen draws (src/screens/onboarding/StartView.tsx): its heading's and button's
+ * face, and its picture. The page asks for them first, beside its own script.
+ */
+export const FIRST_SCREEN = {
+  faces: { 'InterTight-Bold': 'assets/fonts/InterTight-Bold' },
+  picture: 'artwork/livreur',
+};
+
+/** The address the app asks for an asset at: the export's one file of that name, with its hash. */
+function assetUrl(dir, source) {
+  const folder = path.join(dir, 'assets', path.dirname(source));
+  const name = path.basename(source);
+  const found = existsSync(folder)
+    ? readdirSync(folder).filter((file) => new RegExp(`^${name}\\.[0-9a-f]+\\.\\w+$`).test(file))
+    : [];
+  if (found.length !== 1)
+    throw new Error(`${dir}: expected one file for ${source}, found ${found.length || 'none'}.`);
+  return `/${['assets', path.dirname(source), found[0]].join('/')}`;
+}
+
+/**
+ * Makes the page ask for the welcome screen's faces and picture as it opens, at high priority, in
+ * parallel with its script, rather than once the script has drawn the screen; the route tree's
+ * bundle comes after them (src/app/FirstStart.tsx). The faces are declared in expo-font's own
+ * style element, which it then reuses: the heading is painted once, in its face, rather than in a
+ * fallback first. Goes after the policy, which must come first.
+ */
+export function addFirstScreenHints(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const faces = Object.entries(FIRST_SCREEN.faces).map(([family, source]) => ({
+    family,
+    url: assetUrl(dir, source),
+  }));
+  const picture = assetUrl(dir, FIRST_SCREEN.picture);
+  const type = (url) => `font/${path.extname(url).slice(1)}`;
+  const hints = [
+    ...faces.map(
+      ({ url }) =>
+        `<link rel="preload" href="${url}" as="font" type="${type(url)}" crossorigin fetchpriority="high" />`,
+    ),
+    `<link rel="preload" href="${picture}" as="image" fetchpriority="high" />`,
+    `<style id="expo-generated-fonts">${faces
+      .map(
+        ({ family, url }) =>
+          `@font-face{font-family:"${family}";src:url("${url}");font-display:auto}`,
+      )
+      .join('')}</style>`,
+  ];
+  const withHints = html.replace(
+    /(<meta http-equiv="Content-Security-Policy"[^>]*>)/i,
+    `$1\n    ${hints.join('\n    ')}`,
+  );
+  if (withHints === html)
+    throw new Error(`${file}: no policy to put the first screen's hints after.`);
+  writeFileSync(file, withHints);
+}
+
+/**
  * Exports the web app built for `apiUrl` and the support line `supportPhoneNumber` (by default the
  * environment's EXPO_PUBLIC_SUPPORT_PHONE_NUMBER, which a release build must name).
  */
@@ -147,6 +206,7 @@ export async function exportWeb(
   if (run.status !== 0) throw new Error(`expo export failed (exit ${run.status})`);
   checkBundleAddress(outputDir, apiUrl);
   addContentSecurityPolicy(outputDir, { apiUrl, tileUrl });
+  addFirstScreenHints(outputDir);
   console.log(`${outputDir}: built for ${apiUrl}`);
 }
 

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 
 import {
   addContentSecurityPolicy,
+  addFirstScreenHints,
   checkApiUrl,
   checkBundleAddress,
   DEFAULT_API_BASE_URL,
@@ -134,6 +135,72 @@ test('the page gets its policy before anything it governs, inline scripts by has
       'form-action': ["'none'"],
       'object-src': ["'none'"],
     });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** An export as `expo export` leaves it: the entry script last in the body, the assets hashed. */
+function exportWithAssets(files) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'export-hints-'));
+  for (const file of files) {
+    mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+    writeFileSync(path.join(dir, file), '');
+  }
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><head>\n<meta charset="utf-8" />\n<title>x</title></head><body>' +
+      '<div id="root"></div><script src="/_expo/static/js/web/index-1f.js" defer></script></body></html>',
+  );
+  addContentSecurityPolicy(dir, { apiUrl: TEST_URL, tileUrl: DEFAULT_MAP_TILE_URL });
+  return dir;
+}
+
+const BOLD = '/assets/assets/fonts/InterTight-Bold.147e4a.ttf';
+const PICTURE = '/assets/artwork/livreur.5bd813.svg';
+const ASSETS = [
+  BOLD,
+  PICTURE,
+  '/assets/assets/fonts/InterTight-Regular.663f25.ttf',
+  '/assets/assets/fonts/InterTight-BoldItalic.9a9a9a.ttf',
+  '/_expo/static/js/web/index-1f.js',
+  '/_expo/static/js/web/afterStart-3a.js',
+];
+
+test('the page asks for the first screen’s face and picture first, at high priority, and for nothing else', () => {
+  const dir = exportWithAssets(ASSETS);
+  try {
+    addFirstScreenHints(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    // In the order the browser meets them: the policy first, then the hints, then any script.
+    const asked = [...html.matchAll(/<(meta http-equiv|link|script)\b[^>]*>/g)].map(([tag]) => tag);
+    assert.match(asked[0], /^<meta http-equiv="Content-Security-Policy"/);
+    assert.deepEqual(asked.slice(1), [
+      `<link rel="preload" href="${BOLD}" as="font" type="font/ttf" crossorigin fetchpriority="high" />`,
+      `<link rel="preload" href="${PICTURE}" as="image" fetchpriority="high" />`,
+      '<script src="/_expo/static/js/web/index-1f.js" defer>',
+    ]);
+    // Declared where expo-font looks for its faces, at the address preloaded: it reuses both.
+    assert.match(
+      html,
+      new RegExp(
+        `<style id="expo-generated-fonts">@font-face\\{font-family:"InterTight-Bold";src:url\\("${BOLD}"\\);font-display:auto\\}</style>`,
+      ),
+    );
+    // The route tree's bundle is the app's to ask for, once these have arrived.
+    assert.doesNotMatch(html, /afterStart/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('an export without the first screen’s face stops the build', () => {
+  const dir = exportWithAssets(ASSETS.filter((file) => file !== BOLD));
+  try {
+    assert.throws(
+      () => addFirstScreenHints(dir),
+      /one file for assets\/fonts\/InterTight-Bold, found none/,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

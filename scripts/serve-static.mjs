@@ -18,9 +18,17 @@ const types = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
 };
+
+// Expo names bundles and assets by their content's hash: such a file never changes, and a page may
+// reuse it once fetched (a picture asked for by the image loader and then by the drawing, a face
+// declared again), as a production host lets it. The page and unhashed files are fetched afresh.
+const HASHED = /[.-][0-9a-f]{20,}\.\w+$/;
+const cacheControl = (pathname) =>
+  HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-store';
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 
@@ -72,7 +80,7 @@ export function serveStatic(root, port, host = '127.0.0.1') {
     }
     const headers = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControl(pathname),
     };
     if (!COMPRESSED.has(extname(file))) {
       res.writeHead(200, headers);

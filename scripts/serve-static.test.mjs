@@ -19,6 +19,8 @@ before(async () => {
   writeFileSync(join(root, 'app.js'), script);
   writeFileSync(join(root, 'face.ttf'), font);
   writeFileSync(join(root, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(root, 'index-2a0d8a6cd66cd2666ae0a88f2cec20bb.js'), script);
+  writeFileSync(join(root, 'face.9dd7fdd88b33dc9f3bab2c41a085b345.woff2'), font);
   server = await serveStatic(root, 0);
   port = server.address().port;
 });
@@ -64,6 +66,21 @@ test('fonts go as they are, whatever the request accepts', async () => {
   const { headers, body } = await fetchRaw('/face.ttf', 'br, gzip');
   assert.equal(headers['content-encoding'], undefined);
   assert.deepEqual(body, font);
+});
+
+test('files named by their content’s hash may be kept; the page and other files are fetched afresh', async () => {
+  const cases = [
+    ['/index-2a0d8a6cd66cd2666ae0a88f2cec20bb.js', 'public, max-age=31536000, immutable'],
+    ['/face.9dd7fdd88b33dc9f3bab2c41a085b345.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-store'],
+    ['/login', 'no-store'],
+    ['/app.js', 'no-store'],
+    ['/face.ttf', 'no-store'],
+  ];
+  for (const [path, expected] of cases) {
+    const { headers } = await fetchRaw(path, 'br');
+    assert.equal(headers['cache-control'], expected, path);
+  }
 });
 
 test('pickEncoding reads q-values and the wildcard', () => {

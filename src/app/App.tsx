@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Appearance, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,7 +11,7 @@ import {
 
 import { NoticeLayer } from '../services/notices';
 import { fontFaces } from '../ui/fonts';
-import { FirstStart, LazyRouteTree } from './FirstStart';
+import { RouteTreeBehindStart } from './FirstStart';
 
 // Held from launch until the first screen has been laid out and the start-up task has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -30,12 +30,16 @@ function startMetrics(): Metrics {
 // content over white screens.
 if (Platform.OS === 'android') Appearance.setColorScheme('light');
 
+// In a browser the welcome screen's faces come first and the others after the route tree
+// (FirstStart.web.tsx): nothing waits for them here.
+const appFaces = Platform.OS === 'web' ? {} : fontFaces;
+
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */
 async function startUp(): Promise<void> {}
 
 export function App() {
   const colorScheme = useColorScheme();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(appFaces);
   const hasStarted = useRef(false);
   // On a phone, text waits for its faces (or their failure) so nothing flashes in a system font;
   // a browser swaps the faces in itself, so the first screen need not wait for them.
@@ -57,9 +61,7 @@ export function App() {
       <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
       {canDrawTree ? (
         <View style={styles.tree} onLayout={handleFirstLayout}>
-          <Suspense fallback={<FirstStart />}>
-            <LazyRouteTree />
-          </Suspense>
+          <RouteTreeBehindStart />
         </View>
       ) : null}
       <NoticeLayer />

@@ -1,6 +1,7 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import type { FontFace } from '../../ui/fonts';
 import { TheButton } from '../../ui/TheButton';
 import { BoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
@@ -11,7 +12,21 @@ export const startTexts = {
   proceed: 'Commencer',
 };
 
-type Props = { heading: string; proceed: string; onProceed: () => void };
+/** The faces it draws in (the heading's and the button's): the page asks for them first. */
+export const startFaces: FontFace[] = ['InterTight-Bold'];
+
+// A browser draws the picture from its source (1.3 KB compressed against the PNG's 29 KB, sharp at
+// any density); phones get the PNG rendered from it. Each build holds only its own.
+const picture =
+  Platform.OS === 'web'
+    ? require('../../../artwork/livreur.svg')
+    : require('../../../assets/images/livreur.png');
+
+type Props = {
+  heading: string;
+  proceed: string;
+  onProceed: () => void;
+};
 
 /**
  * What the welcome screen draws: the picture, the heading and the button. It needs neither the
@@ -20,7 +35,7 @@ type Props = { heading: string; proceed: string; onProceed: () => void };
 export function StartView({ heading, proceed, onProceed }: Props) {
   return (
     <ImageBackground
-      source={require('../../../assets/images/livreur.png')}
+      source={picture}
       resizeMode="cover"
       style={[styles.screen, { padding: hp(2) }]}
       // On the web the picture would otherwise take its own pixel size and overflow the screen.

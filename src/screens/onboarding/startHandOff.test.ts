@@ -1,6 +1,6 @@
 import { getItem } from '../../services/localStore';
 import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
-import { checkUser } from './checkUser';
+import { checkUser } from './startHandOff';
 
 jest.mock('../../services/localStore', () => ({
   ...jest.requireActual('../../services/localStore'),

@@ -1,0 +1,130 @@
+/**
+ * The web's welcome screen, drawn before the routes and kept as the `Start` route's screen; phones
+ * replace it with the route's own, under the splash (FirstStart.tsx).
+ */
+import { loadAsync } from 'expo-font';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { startFaces, startTexts, StartView } from '../screens/onboarding/StartView';
+import { fontFaces } from '../ui/fonts';
+import { markRouteTreeIn, useKeptDrawing } from './keptStart';
+import { askMove, checkOnFirstShowing } from '../screens/onboarding/startHandOff';
+
+// The route tree is asked for once the welcome screen is complete (drawn, its faces and picture
+// in, and a frame painted with them), or at once at a press on "Commencer": on a slow link,
+// nothing else shares the line with what the first screen shows.
+let openGate = () => {};
+const firstScreenShown = new Promise<void>((resolve) => {
+  openGate = resolve;
+});
+let onPress: (() => void) | undefined;
+
+let onDrawn = () => {};
+const drawn = new Promise<void>((resolve) => {
+  onDrawn = resolve;
+});
+// The page's load event: its script and what it preloads (the welcome screen's face and picture).
+const pageLoaded = new Promise<void>((resolve) => {
+  if (document.readyState === 'complete') resolve();
+  else window.addEventListener('load', () => resolve(), { once: true });
+});
+
+/** The welcome screen's faces, arrived (or failed): the page may declare and preload them itself. */
+async function startFacesIn(): Promise<void> {
+  const faces = Object.fromEntries(startFaces.map((face) => [face, fontFaces[face]]));
+  await loadAsync(faces);
+  await Promise.all(startFaces.map((face) => document.fonts.load(`1em "${face}"`)));
+}
+
+/** Runs `task` once the next frame has been painted: a task queued from a frame's callbacks runs after it. */
+function afterPaint(task: () => void) {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+void Promise.all([drawn, startFacesIn().catch(() => undefined), pageLoaded]).then(() =>
+  afterPaint(openGate),
+);
+
+function loadRouteTree(): Promise<{ default: ComponentType }> {
+  return import('./afterStart').then(
+    ({ RouteTree }) => {
+      // The other faces, now that the routes are in: none of them is drawn before.
+      loadAsync(fontFaces).catch(() => undefined);
+      return { default: arrived(RouteTree) };
+    },
+    // A bundle that failed to arrive is asked for again at the next press of "Commencer".
+    () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),
+  );
+}
+
+function arrived(RouteTree: ComponentType): ComponentType {
+  return function ArrivedRouteTree() {
+    // Runs after the layout effects of the screens inside: a `Start` route shown has taken the
+    // kept drawing by then, so it never goes away between them.
+    useLayoutEffect(() => {
+      markRouteTreeIn();
+      // For the start-up benchmark: the page is interactive from here.
+      globalThis.performance?.mark?.('route tree drawn');
+    }, []);
+    return <RouteTree />;
+  };
+}
+
+/**
+ * The route tree under the offline band, with the navigation, the translation service and every
+ * screen, in a bundle of its own that is asked for once the welcome screen is shown: the welcome
+ * screen shows before the rest of the app's code is fetched and run.
+ */
+const LazyRouteTree = lazy(() => firstScreenShown.then(loadRouteTree));
+
+function handleEarlyPress() {
+  askMove('Login');
+  openGate();
+  onPress?.();
+}
+
+/**
+ * The welcome screen as the page first draws it, over the route tree: its texts are their keys,
+ * which is what the lookup gives until the language is settled. It stays: the `Start` route shows
+ * it, with its own texts and press, rather than drawing the screen anew. The session check runs
+ * once the first frame is painted (reading the store would hold that frame back, and its answer
+ * waits for the routes anyway); its answer and a press on "Commencer" are kept for the route.
+ */
+export function FirstStart() {
+  const { isRouteTreeIn, lease, top } = useKeptDrawing();
+
+  useEffect(() => {
+    onDrawn();
+    afterPaint(checkOnFirstShowing);
+  }, []);
+
+  const isShown = !isRouteTreeIn || lease !== undefined;
+  return (
+    <View
+      aria-hidden={!isShown}
+      testID="welcome"
+      style={[StyleSheet.absoluteFill, { top }, !isShown && styles.hidden]}
+    >
+      <StartView
+        heading={lease?.heading ?? startTexts.heading}
+        proceed={lease?.proceed ?? startTexts.proceed}
+        onProceed={lease?.onProceed ?? handleEarlyPress}
+      />
+    </View>
+  );
+}
+
+/** The route tree with the welcome screen's first drawing over it. */
+export function RouteTreeBehindStart() {
+  return (
+    <>
+      <Suspense fallback={null}>
+        <LazyRouteTree />
+      </Suspense>
+      <FirstStart />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });
