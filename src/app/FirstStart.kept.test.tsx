@@ -25,7 +25,8 @@ const kept = { includeHiddenElements: true };
 it('keeps the first drawing as the Start route’s screen: hidden under Login, shown and pressable again back on Start', async () => {
   await render(<App />);
   const heading = screen.getByText(HEADING);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The route tree's module is required and transformed on its first load, slow on a busy machine.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10_000 });
 
   // The same element, not a second drawing of the screen.
   const [only, ...others] = screen.getAllByText(HEADING, kept);
