@@ -81,7 +81,7 @@ test('the welcome screen painted first is the one the routes show: one heading, 
       buffered: true,
     });
   });
-  const releaseRoutes = await holdBack(page, /\/afterStart-[^/]*\.js$/);
+  const releaseRoutes = await holdBack(page, /\/routeTreeBundle-[^/]*\.js$/);
   await page.goto('/');
   const heading = page.getByText(HEADING);
   const firstDrawing = await heading.elementHandle();
@@ -134,7 +134,7 @@ test('the page asks for the first screen’s face and picture with its script, t
   const [script] = loads.filter((l) => l.path.startsWith('/_expo/static/js/web/index-'));
   const face = load(/\/InterTight-Bold\./);
   const picture = load(/\/livreur\./);
-  const routes = load(/\/afterStart-/);
+  const routes = load(/\/routeTreeBundle-/);
   expect(face.start).toBeLessThan(script.end);
   expect(picture.start).toBeLessThan(script.end);
   expect(routes.start).toBeGreaterThanOrEqual(Math.max(face.end, picture.end));

@@ -164,7 +164,7 @@ const ASSETS = [
   '/assets/assets/fonts/InterTight-Regular.663f25.ttf',
   '/assets/assets/fonts/InterTight-BoldItalic.9a9a9a.ttf',
   '/_expo/static/js/web/index-1f.js',
-  '/_expo/static/js/web/afterStart-3a.js',
+  '/_expo/static/js/web/routeTreeBundle-3a.js',
 ];
 
 test('the page asks for the first screen’s face and picture first, at high priority, and for nothing else', () => {
@@ -188,7 +188,7 @@ test('the page asks for the first screen’s face and picture first, at high pri
       ),
     );
     // The route tree's bundle is the app's to ask for, once these have arrived.
-    assert.doesNotMatch(html, /afterStart/);
+    assert.doesNotMatch(html, /routeTreeBundle/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -10,7 +10,7 @@ const firstDrawn = new Promise<void>((resolve) => {
 let onPress: (() => void) | undefined;
 
 function loadRouteTree(): Promise<{ default: ComponentType }> {
-  return import('./afterStart').then(
+  return import('./routeTreeBundle').then(
     ({ RouteTree }) => ({ default: RouteTree }),
     // A bundle that failed to arrive is asked for again at the next press of "Commencer".
     () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),

@@ -47,7 +47,7 @@ void Promise.all([drawn, startFacesIn().catch(() => undefined), pageLoaded]).the
 );
 
 function loadRouteTree(): Promise<{ default: ComponentType }> {
-  return import('./afterStart').then(
+  return import('./routeTreeBundle').then(
     ({ RouteTree }) => {
       // The other faces, now that the routes are in: none of them is drawn before.
       loadAsync(fontFaces).catch(() => undefined);

@@ -12,7 +12,7 @@ import { StartStack } from './StartStack';
 const Stack = createStack<RootStackParamList>();
 
 // The tabs, and every screen in them, load once a partner is signed in.
-const MainBottomTab = lazyScreen(() => import('./afterStart').then((m) => m.MainBottomTab));
+const MainBottomTab = lazyScreen(() => import('./routeTreeBundle').then((m) => m.MainBottomTab));
 
 /** The root stack: onboarding first; the tabs are pushed over it once signed in. */
 export function RootStack() {

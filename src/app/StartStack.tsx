@@ -5,12 +5,14 @@ import type { StartStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
-// Loaded when first shown (see afterStart.ts).
-const Login = lazyScreen(() => import('./afterStart').then((m) => m.Login));
-const Register = lazyScreen(() => import('./afterStart').then((m) => m.Register));
-const PasswordRecovery = lazyScreen(() => import('./afterStart').then((m) => m.PasswordRecovery));
-const Hood = lazyScreen(() => import('./afterStart').then((m) => m.Hood));
-const Document = lazyScreen(() => import('./afterStart').then((m) => m.Document));
+// Loaded when first shown (see routeTreeBundle.ts).
+const Login = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Login));
+const Register = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Register));
+const PasswordRecovery = lazyScreen(() =>
+  import('./routeTreeBundle').then((m) => m.PasswordRecovery),
+);
+const Hood = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Hood));
+const Document = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Document));
 
 const Stack = createStack<StartStackParamList>();
 

@@ -1,4 +1,4 @@
-// Translation is set up with the navigation (afterStart.ts), behind the first drawing of the
+// Translation is set up with the navigation (routeTreeBundle.ts), behind the first drawing of the
 // welcome screen, whose texts need no lookup then.
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
