@@ -7,12 +7,11 @@ import {
   checkPassword,
   clientOf,
   confirmPartner,
-  requirePartner,
-  requireSamePartner,
+  formPartner,
   type RouteOptions,
   type ServerContext,
 } from '../context';
-import { check, readForm, Refusal, requireId, text } from '../http';
+import { check, Refusal, text } from '../http';
 import {
   emailRules,
   emailTaken,
@@ -58,10 +57,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   const { db } = ctx;
 
   app.post('/users/update', async (request) => {
-    const owner = requirePartner(ctx, request, ['session']);
-    const { fields } = await readForm(request);
-    const idUser = requireId(text(fields, 'id_user'));
-    requireSamePartner(owner, idUser);
+    const { owner, idUser, fields } = await formPartner(ctx, request);
     const email = text(fields, 'email');
     // The app's account form always sends an empty password: it means "keep the current one".
     const password = text(fields, 'password');
@@ -115,10 +111,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   });
 
   app.post('/users/delete', async (request) => {
-    const owner = requirePartner(ctx, request, ['session']);
-    const { fields } = await readForm(request);
-    const idUser = requireId(text(fields, 'id_user'));
-    requireSamePartner(owner, idUser);
+    const { owner, idUser } = await formPartner(ctx, request);
     const storedFiles = db.transaction(() => {
       confirmPartner(ctx, owner);
       // Deliveries under way go back to the map; finished ones stay in the history, detached (id_user set to NULL).
