@@ -4,7 +4,7 @@ import { findOwnerByHash, findTokenOwner, type Passwords, type TokenOwner } from
 import type { Db, TokenKind } from './db';
 import type { ShownDeliveries } from './deliveries';
 import { readForm, Refusal, requireId, text } from './http';
-import type { LoginGuard } from './loginGuard';
+import type { Account, LoginGuard } from './loginGuard';
 import type { Limits } from './settings';
 import { clientKey, type RecentEvents } from './throttle';
 import type { UploadSpace } from './uploadSpace';
@@ -36,7 +36,7 @@ export function clientOf(request: FastifyRequest): string {
 export function checkPassword(
   ctx: ServerContext,
   request: FastifyRequest,
-  account: string,
+  account: Account,
   password: string,
   storedHash: string | undefined,
 ): Promise<boolean> {

@@ -248,6 +248,71 @@ test('an owner signs in while someone keeps guessing from elsewhere; the guesses
   }
 });
 
+describe('an account’s count of wrong passwords', () => {
+  let server: TestServer;
+  before(async () => {
+    // The address limit off: only the account's count stands between a guesser and the password.
+    server = await startServer({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 0 },
+    });
+  });
+  after(() => server.close());
+
+  const login = async (account: { email: string; password: string }, localAddress: string) => {
+    const request = await openRequest(`${server.url}/api/auth/login`, {
+      parts: { email: account.email, password: account.password },
+      localAddress,
+    });
+    return (await request.reply).status;
+  };
+
+  test('a guesser past the limit stays refused however often the owner signs in', async () => {
+    const guess = { email: DEMO.email, password: 'pas-le-bon' };
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push(await login(guess, '127.0.0.2'));
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal(await login(DEMO, '127.0.0.3'), 200, 'the owner signs in');
+      assert.equal(await login(guess, '127.0.0.2'), 429, `guess after sign-in ${i + 1}`);
+    }
+  });
+
+  test('is kept by the account, not by its e-mail: changing the address restarts nothing', async () => {
+    const session = await server.login(DEMO2);
+    const update = (email: string, current: string) =>
+      server.call('POST', 'users/update', {
+        token: session,
+        parts: {
+          id_user: String(DEMO2.id),
+          email,
+          password: 'un-nouveau-secret',
+          current_password: current,
+          nom: 'Kouassi',
+          prenoms: 'Jean',
+          contact: '0102030405',
+        },
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await update(DEMO2.email, 'devine')).status);
+    assert.deepEqual(statuses, [403, 403, 403, 429]);
+    const moved = await server.call('POST', 'users/update', {
+      token: session,
+      parts: {
+        id_user: String(DEMO2.id),
+        email: 'ailleurs@marlix.ci',
+        password: '',
+        nom: 'Kouassi',
+        prenoms: 'Jean',
+        contact: '0102030405',
+      },
+    });
+    assert.equal(moved.json.success, true, moved.json.message);
+    assert.equal((await update('ailleurs@marlix.ci', 'devine encore')).status, 429);
+    const guess = { email: 'ailleurs@marlix.ci', password: 'devine' };
+    assert.equal(await login(guess, '127.0.0.1'), 429, 'nor does a login under the new address');
+  });
+});
+
 describe('sign-ups and uploads', () => {
   let server: TestServer;
   const log = collectLog();

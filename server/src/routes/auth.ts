@@ -256,7 +256,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     ]);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       PartnerRow | undefined;
-    const isRight = await checkPassword(ctx, request, email, password, user?.password_hash);
+    const account = { idUser: user?.id_user, email };
+    const isRight = await checkPassword(ctx, request, account, password, user?.password_hash);
     if (!isRight || !user) throw new Refusal(401, 'Email ou mot de passe incorrect.');
     if (user.status === 'incomplete') {
       reply.code(403);

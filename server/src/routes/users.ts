@@ -37,7 +37,13 @@ async function requireCurrentPassword(
   const { email, password_hash } = ctx.db
     .prepare('SELECT email, password_hash FROM users WHERE id_user = ?')
     .get(owner.idUser) as Pick<PartnerRow, 'email' | 'password_hash'>;
-  const isRight = await checkPassword(ctx, request, email, current, password_hash);
+  const isRight = await checkPassword(
+    ctx,
+    request,
+    { idUser: owner.idUser, email },
+    current,
+    password_hash,
+  );
   if (!isRight) throw new Refusal(403, 'Mot de passe actuel incorrect.');
 }
 
