@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { Refusal, storageFailure } from '../src/http';
 import { defaultLimits, defaultTimeouts, settingsFromEnv } from '../src/settings';
@@ -157,6 +158,28 @@ describe('settings from the environment', () => {
     });
     assert.deepEqual(set.timeouts, { ...defaultTimeouts, idleMs: 5000, bodyRateWindowMs: 20_000 });
     assert.equal(set.resetLinksFile, '/tmp/links');
+  });
+
+  test('a relative DATA_DIR is taken from where the command was started', async (t) => {
+    const serverFolder = path.resolve(__dirname, '..');
+    const rows: [string, NodeJS.ProcessEnv, string][] = [
+      ['unset: the server’s own data folder', {}, path.join(serverFolder, 'data')],
+      ['empty: the same', { DATA_DIR: '' }, path.join(serverFolder, 'data')],
+      ['absolute: as it is', { DATA_DIR: '/srv/marlix', INIT_CWD: '/home' }, '/srv/marlix'],
+      [
+        'relative, under npm: from INIT_CWD',
+        { DATA_DIR: 'data', INIT_CWD: '/home/x' },
+        '/home/x/data',
+      ],
+      [
+        'relative, without npm: from the working folder',
+        { DATA_DIR: '../d' },
+        path.resolve('../d'),
+      ],
+    ];
+    for (const [label, env, expected] of rows) {
+      await t.test(label, () => assert.equal(settingsFromEnv(env).dataDir, expected));
+    }
   });
 
   const invalid: [string, string][] = [
