@@ -185,9 +185,29 @@ export function isEmailFormat(value: string): boolean {
   return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(value);
 }
 
-// Counted in characters as a person sees them, not in UTF-16 units.
+const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
+// Characters as a reader counts them: a letter with its accents, an emoji with its skin tone, one
+// each, however many code points they are written with.
+export function characterCount(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count += 1;
+  return count;
+}
+
 export function tooLong(value: string, max: number): boolean {
-  return value.length > max && [...value].length > max;
+  return value.length > max && characterCount(value) > max;
+}
+
+// The longest start of `value` within `maxUnits` UTF-16 units that ends between two characters.
+export function cutToUnits(value: string, maxUnits: number): string {
+  if (value.length <= maxUnits) return value;
+  let end = 0;
+  for (const { segment } of graphemes.segment(value)) {
+    if (end + segment.length > maxUnits) break;
+    end += segment.length;
+  }
+  return value.slice(0, end);
 }
 
 export type Rules = readonly (readonly [boolean, string])[];

@@ -33,6 +33,7 @@ import {
   emailLengthRule,
   emailRules,
   emailTaken,
+  identityOf,
   identityRules,
   isUniqueViolation,
   newPasswordRules,
@@ -177,6 +178,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const signup = ctx.signups.add(client);
     try {
       const passwordHash = await ctx.passwords.hash(password, client);
+      const identity = identityOf(fields);
       const idUser = db.transaction(() => {
         const result = db
           .prepare(
@@ -185,9 +187,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
           .run(
             email,
             passwordHash,
-            text(fields, 'nom'),
-            text(fields, 'prenoms'),
-            text(fields, 'contact'),
+            identity.nom,
+            identity.prenoms,
+            identity.contact,
             new Date(ctx.now()).toISOString(),
           );
         return Number(result.lastInsertRowid);

@@ -15,6 +15,7 @@ import { check, Refusal, text } from '../http';
 import {
   emailRules,
   emailTaken,
+  identityOf,
   identityRules,
   isUniqueViolation,
   newPasswordRules,
@@ -72,6 +73,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       ...(password === '' ? [] : newPasswordRules(password)),
       ...identityRules(fields),
     ]);
+    const identity = identityOf(fields);
     let passwordHash: string | null = null;
     if (password !== '') {
       await requireCurrentPassword(ctx, request, owner, text(fields, 'current_password'));
@@ -93,14 +95,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(idUser);
         db.prepare(
           'UPDATE users SET email = ?, nom = ?, prenoms = ?, contact = ?, password_hash = COALESCE(?, password_hash) WHERE id_user = ?',
-        ).run(
-          email,
-          text(fields, 'nom'),
-          text(fields, 'prenoms'),
-          text(fields, 'contact'),
-          passwordHash,
-          idUser,
-        );
+        ).run(email, identity.nom, identity.prenoms, identity.contact, passwordHash, idUser);
         // A new password shuts out whoever held the old one: every other session ends.
         if (passwordHash) revokeOtherTokens(db, owner);
         return db.prepare('SELECT * FROM users WHERE id_user = ?').get(idUser) as PartnerRow;
