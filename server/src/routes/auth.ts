@@ -17,6 +17,7 @@ import type { PartnerStatus, TokenKind } from '../db';
 import { detectDocumentType } from '../fileTypes';
 import {
   check,
+  cutToUnits,
   discardUploads,
   MAX_FILE_BYTES,
   parseId,
@@ -130,8 +131,8 @@ async function registerStep2(
         insert.run(
           idUser,
           kind,
-          file.filename.slice(0, 255),
-          file.mimetype.slice(0, 100),
+          cutToUnits(file.filename, 255),
+          cutToUnits(file.mimetype, 100),
           detected.mime,
           file.size,
           storedName,
