@@ -126,7 +126,7 @@ async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFil
     const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
     // A body cut short fails the copy too: the side that failed first tells whose fault it is. A body
     // read whole may have failed already (no closing boundary), before this part was taken.
-    let failedFirst: 'body' | 'file' | undefined = part.file.errored ? 'body' : undefined;
+    let failedFirst = (part.file.errored ? 'body' : undefined) as 'body' | 'file' | undefined;
     part.file.once('error', () => (failedFirst ??= 'body'));
     output.once('error', () => (failedFirst ??= 'file'));
     try {
