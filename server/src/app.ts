@@ -13,7 +13,7 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 import { queuedPasswords, removeExpiredTokens } from './auth';
-import { watchBodyRate } from './bodyRate';
+import { hasBody, watchBodyRate } from './bodyRate';
 import type { ServerContext } from './context';
 import { openDatabase, uploadsDir, type Db } from './db';
 import { ShownDeliveries } from './deliveries';
@@ -147,6 +147,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     watchBodyRate(request.raw, reply.raw, bodyRate, cutOff);
   });
   app.server.on('timeout', cutOff);
+  // A reply sent before its body has all arrived (a refusal made before the body is read, a GET
+  // sent with one) ends the connection: Node would otherwise read and drop the rest, however slowly
+  // it came, for the whole request time.
+  app.addHook('onSend', async (request, reply) => {
+    if (hasBody(request.raw) && !request.raw.complete) reply.header('Connection', 'close');
+  });
 
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   let ownUrl: string | undefined;
