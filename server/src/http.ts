@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
@@ -54,8 +55,13 @@ export type UploadedFile = {
   head: Buffer;
 };
 export type FormInput = { fields: Map<string, string>; files: Map<string, UploadedFile> };
-// The file fields a route takes and where their parts are written; without it, any file part is refused.
-export type FileRule = { names: readonly string[]; dir: string };
+// The file fields a route takes and where their parts are written; without it, any file part is
+// refused. `onBytes` is told of each chunk of a file as it arrives, and refuses the rest by throwing.
+export type FileRule = {
+  names: readonly string[];
+  dir: string;
+  onBytes?: (bytes: number) => void;
+};
 
 const HEAD_BYTES = 16;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -112,7 +118,7 @@ async function readParts(
         part.file.resume();
         continue;
       }
-      files.set(part.fieldname, await saveUpload(part, fileRule.dir));
+      files.set(part.fieldname, await saveUpload(part, fileRule));
     } else {
       if (part.valueTruncated) throw new Refusal(413, 'Un champ du formulaire est trop long.');
       if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
@@ -120,7 +126,7 @@ async function readParts(
   }
 }
 
-async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFile> {
+async function saveUpload(part: MultipartFile, { dir, onBytes }: FileRule): Promise<UploadedFile> {
   const target = path.join(dir, `${crypto.randomBytes(16).toString('hex')}.part`);
   try {
     const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
@@ -129,9 +135,20 @@ async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFil
     let failedFirst = (part.file.errored ? 'body' : undefined) as 'body' | 'file' | undefined;
     part.file.once('error', () => (failedFirst ??= 'body'));
     output.once('error', () => (failedFirst ??= 'file'));
+    const counted = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        try {
+          onBytes?.(chunk.length);
+          done(null, chunk);
+        } catch (refusal) {
+          done(refusal as Error);
+        }
+      },
+    });
     try {
-      await pipeline(part.file, output);
+      await pipeline(part.file, counted, output);
     } catch (error) {
+      if (error instanceof Refusal) throw error;
       throw failedFirst === 'file' ? storageFailure(error) : error;
     }
     // Past the size limit busboy drops the rest of the part and marks the stream truncated.

@@ -493,6 +493,91 @@ test('one step two at a time per account: a trickle holds no other partner’s r
   }
 });
 
+test('slow step twos hold the room of what has arrived, not of what they announce', async () => {
+  const MB = 1024 * KB;
+  // Room for three step twos of 19.8 MB and half a megabyte more.
+  const server = await startServer({
+    freeBytes: async () => 3 * 19.8 * MB + 0.5 * MB,
+    limits: { minFreeSpaceBytes: 0 },
+  });
+  const signUp = async (email: string) =>
+    (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+  const large = (idUser: number) => ({
+    ...documents(idUser),
+    permis: {
+      data: Buffer.concat([png, Buffer.alloc(9.9 * MB)]),
+      name: 'p.png',
+      type: 'image/png',
+    },
+    piece_identite: {
+      data: Buffer.concat([pdf, Buffer.alloc(9.9 * MB)]),
+      name: 'c.pdf',
+      type: 'application/pdf',
+    },
+  });
+  const slow = [];
+  try {
+    for (const [index, localAddress] of ['127.0.0.2', '127.0.0.3', '127.0.0.4'].entries()) {
+      const created = await signUp(`lent${index}@example.ci`);
+      slow.push(
+        await openRequest(`${server.url}/api/auth/register-step2`, {
+          token: created.token,
+          parts: large(created.id_user),
+          sentFirst: 64 * KB,
+          localAddress,
+        }),
+      );
+    }
+    await sleep(100);
+    const other = await signUp('presse@example.ci');
+    const reply = await server.call('POST', 'auth/register-step2', {
+      token: other.token,
+      parts: documents(other.id_user),
+    });
+    assert.equal(reply.json.success, true, reply.json.message);
+    for (const request of slow) {
+      const done = await request.finish();
+      assert.equal(done.json.success, true, `a slow step two completes: ${done.json.message}`);
+    }
+  } finally {
+    for (const request of slow) request.abort();
+    await server.close();
+  }
+});
+
+test('what has arrived holds its room: an upload that comes on past the room left is refused', async () => {
+  const MB = 1024 * KB;
+  const server = await startServer({
+    freeBytes: async () => 0.8 * MB,
+    limits: { minFreeSpaceBytes: 0 },
+  });
+  const signUp = async (email: string) =>
+    (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+  const [first, second] = [await signUp('premier@example.ci'), await signUp('second@example.ci')];
+  const open = (created: { token: string; id_user: number }) =>
+    openRequest(`${server.url}/api/auth/register-step2`, {
+      token: created.token,
+      parts: documents(created.id_user),
+      sentFirst: KB,
+    });
+  const [early, late] = [await open(first), await open(second)];
+  try {
+    // Half a megabyte of the first has arrived; the second's would pass the room left.
+    early.send(500 * KB);
+    await sleep(200);
+    const refused = await late.finish();
+    assert.deepEqual(
+      [refused.status, refused.json],
+      [507, { success: false, message: storageUnavailable }],
+    );
+    assert.equal((await early.finish()).json.success, true);
+  } finally {
+    early.abort();
+    late.abort();
+    await server.close();
+  }
+});
+
 test('an account keeps its latest sessions only; expired tokens are purged as new ones come', async () => {
   const server = await startServer({ limits: { sessionsPerAccount: 3 } });
   const rows = (id: number) =>

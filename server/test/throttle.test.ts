@@ -112,16 +112,20 @@ test('storage failures: a full disk is 507, anything else the server’s 500, bo
   }
 });
 
-test('upload space: sizes reserved by uploads under way count as used', async () => {
+test('upload space: uploads under way hold what has arrived, not what they announced', async () => {
   const MB = 1024 * 1024;
+  const isFull = (error: Refusal) => error.statusCode === 507;
   const space = new UploadSpace(50 * MB, async () => 100 * MB);
-  const first = await space.reserve(30 * MB);
-  await assert.rejects(space.reserve(30 * MB), (error: Refusal) => error.statusCode === 507);
-  first();
-  first();
-  const second = await space.reserve(30 * MB);
-  second();
-  await assert.rejects(space.reserve(51 * MB), Refusal);
+  const first = await space.open(30 * MB);
+  const second = await space.open(30 * MB);
+  first.take(30 * MB);
+  second.take(20 * MB);
+  assert.throws(() => second.take(1), isFull, 'the last of the room is not shared out twice');
+  await assert.rejects(space.open(1), isFull);
+  first.close();
+  first.close();
+  await space.open(30 * MB);
+  await assert.rejects(space.open(30 * MB + 1), isFull);
 });
 
 describe('settings from the environment', () => {

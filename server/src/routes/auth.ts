@@ -42,6 +42,7 @@ import {
   publicUser,
   type PartnerRow,
 } from '../partners';
+import type { Upload } from '../uploadSpace';
 import { sendResetLink } from './resetLinks';
 
 const PARTNER_TYPE = 4;
@@ -221,17 +222,21 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       );
     }
     ctx.stepTwosUnderWay.add(owner.idUser);
-    let returnSpace: (() => void) | undefined;
+    let upload: Upload | undefined;
     let form: FormInput | undefined;
     try {
-      // What the body can hold at most, whatever it announces.
+      // Room for what the body can hold at most, whatever it announces; held as it arrives.
       const announced = Number(request.headers['content-length']);
-      returnSpace = await ctx.uploadSpace.reserve(
+      upload = await ctx.uploadSpace.open(
         Number.isSafeInteger(announced) && announced >= 0
           ? Math.min(announced, MAX_STEP_TWO_BYTES)
           : MAX_STEP_TWO_BYTES,
       );
-      form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
+      form = await readForm(request, {
+        names: documentKinds,
+        dir: ctx.uploadsDir,
+        onBytes: upload.take,
+      });
       // A partner who resumes sign-up from a refused login has no identifier on the device and
       // sends "null": the token alone then names the account.
       const sentId = text(form.fields, 'id_user');
@@ -240,7 +245,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
     } finally {
       if (form) await discardUploads(form);
-      returnSpace?.();
+      upload?.close();
       ctx.stepTwosUnderWay.delete(owner.idUser);
     }
   });
