@@ -208,9 +208,7 @@ const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
 // Characters as a reader counts them: a letter with its accents, an emoji with its skin tone, one
 // each, however many code points they are written with.
 export function characterCount(value: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(value)) count += 1;
-  return count;
+  return [...graphemes.segment(value)].length;
 }
 
 export function tooLong(value: string, max: number): boolean {
