@@ -29,6 +29,19 @@ describe('RecentEvents', () => {
     assert.equal(events.waitMs('a'), 0);
   });
 
+  test('an event taken back gives back the one it pushed out of those kept', () => {
+    let now = 0;
+    const events = new RecentEvents(2, 1000, () => now);
+    events.add('a');
+    now = 100;
+    events.add('a');
+    now = 200;
+    const third = events.add('a');
+    assert.equal(events.waitMs('a'), 900, 'the first is no longer kept');
+    events.remove('a', third);
+    assert.equal(events.waitMs('a'), 800, 'the first counts again');
+  });
+
   test('a limit of 0 is no limit', () => {
     const events = new RecentEvents(0, 1000, () => 0);
     for (let i = 0; i < 100; i += 1) events.add('a');
