@@ -429,7 +429,7 @@ describe('sign-ups and uploads', () => {
 
 test('one step two at a time per account: a trickle holds no other partner’s room, and is cut off', async () => {
   const MB = 1024 * KB;
-  // Room for two step twos at their largest (20 MB and 64 KB each), not for a third of 0.5 MB.
+  // Room for two step twos at their largest (20 MB and 64 KB each).
   const server = await startServer({
     freeBytes: async () => 40.5 * MB,
     limits: { minFreeSpaceBytes: 0, minBodyBytesPerSecond: 1000 },
