@@ -31,15 +31,48 @@ function printable(text: string): string {
   );
 }
 
+// Text as SQLite holds it, read from its bytes: a name stored cut inside a surrogate pair (as
+// before cuts fell between characters) has its lone half written as three bytes (ED A0–BF xx),
+// which a UTF-8 reader would turn into three U+FFFD. It is given back as that half, for
+// `printable` to escape; other bytes that are not UTF-8 still become U+FFFD.
+function storedText(bytes: Buffer | string | null): string {
+  if (bytes === null || typeof bytes === 'string') return bytes ?? '';
+  let text = '';
+  let start = 0;
+  for (let i = 0; i + 2 < bytes.length; i += 1) {
+    const isHalf =
+      bytes[i] === 0xed && (bytes[i + 1] & 0xe0) === 0xa0 && (bytes[i + 2] & 0xc0) === 0x80;
+    if (!isHalf) continue;
+    text += bytes.subarray(start, i).toString('utf8');
+    text += String.fromCharCode(0xd000 | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f));
+    start = i + 3;
+    i += 2;
+  }
+  return text + bytes.subarray(start).toString('utf8');
+}
+
+// The text columns a client wrote, read as bytes and decoded by `storedText`.
+const asBytes = (column: string, name: string) => `CAST(${column} AS BLOB) AS ${name}`;
+
+function fromBytes(row: unknown, names: readonly string[]): Record<string, unknown> {
+  const decoded = { ...(row as Record<string, unknown>) };
+  for (const name of names) decoded[name] = storedText(decoded[name] as Buffer | null);
+  return decoded;
+}
+
+const partnerTexts = ['email', 'nom', 'prenoms', 'contact'] as const;
+
 function list(db: Db): number {
   const rows = db
     .prepare(
-      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, l.libelle AS locality, u.created_at,
+      `SELECT u.id_user, ${partnerTexts.map((name) => asBytes(`u.${name}`, name)).join(', ')},
+              l.libelle AS locality, u.created_at,
               (SELECT COUNT(*) FROM documents d WHERE d.id_user = u.id_user) AS documents
        FROM users u LEFT JOIN localites l ON l.id_localite = u.id_localite
        WHERE u.status = 'pending' ORDER BY u.created_at`,
     )
-    .all() as PendingPartner[];
+    .all()
+    .map((row) => fromBytes(row, partnerTexts) as PendingPartner);
   if (rows.length === 0) {
     console.log('Aucun partenaire en attente de validation.');
     return 0;
@@ -90,7 +123,8 @@ function validate(db: Db, email: string | undefined): number {
 function show(db: Db, dataDir: string, email: string | undefined): number {
   const user = db
     .prepare(
-      `SELECT u.id_user, u.email, u.nom, u.prenoms, u.contact, u.id_type, u.id_localite, l.libelle, u.status
+      `SELECT u.id_user, ${partnerTexts.map((name) => asBytes(`u.${name}`, name)).join(', ')},
+              u.id_type, u.id_localite, l.libelle, u.status
        FROM users u LEFT JOIN localites l ON l.id_localite = u.id_localite WHERE u.email = ?`,
     )
     .get(email ?? '') as { id_user: number } | undefined;
@@ -101,9 +135,11 @@ function show(db: Db, dataDir: string, email: string | undefined): number {
   const documents = (
     db
       .prepare(
-        'SELECT kind, original_name, mime_type, size, stored_name FROM documents WHERE id_user = ? ORDER BY kind',
+        `SELECT kind, ${asBytes('original_name', 'original_name')}, mime_type, size, stored_name
+         FROM documents WHERE id_user = ? ORDER BY kind`,
       )
-      .all(user.id_user) as {
+      .all(user.id_user)
+      .map((row) => fromBytes(row, ['original_name'])) as {
       kind: string;
       original_name: string;
       mime_type: string;
@@ -118,7 +154,7 @@ function show(db: Db, dataDir: string, email: string | undefined): number {
       .digest('hex'),
   }));
   // JSON escapes C0 controls itself, not DEL and the C1 range (0x9b starts a terminal command too).
-  const json = JSON.stringify({ ...user, documents }, null, 2);
+  const json = JSON.stringify({ ...fromBytes(user, partnerTexts), documents }, null, 2);
   console.log(json.split('\n').map(printable).join('\n'));
   return 0;
 }

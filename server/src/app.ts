@@ -1,6 +1,6 @@
 // Builds the development server: storage, plugins, routes and JSON answers for every error.
 import fs from 'node:fs';
-import http, { type ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,11 +13,12 @@ import Fastify, {
   type FastifyReply,
 } from 'fastify';
 import { queuedPasswords, removeExpiredTokens } from './auth';
-import { watchBodyRate } from './bodyRate';
+import { hasBody, watchBodyRate } from './bodyRate';
 import type { ServerContext } from './context';
 import { openDatabase, uploadsDir, type Db } from './db';
 import { ShownDeliveries } from './deliveries';
-import { fileTooLarge, MAX_FILE_BYTES, Refusal } from './http';
+import { answerRaw, commonHeaders, refusalFor } from './errors';
+import { MAX_FILE_BYTES, Refusal } from './http';
 import { LoginGuard } from './loginGuard';
 import { authRoutes } from './routes/auth';
 import { localitesRoutes, mediaRoutes } from './routes/catalogue';
@@ -54,47 +55,7 @@ const HOUR_MS = 60 * 60 * 1000;
 // The app's development builds run on localhost or 127.0.0.1, on whatever port.
 const devOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 
-const limitMessages: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: fileTooLarge,
-  FST_FILES_LIMIT: 'Trop de fichiers dans la requête.',
-  FST_FIELDS_LIMIT: 'Trop de champs dans la requête.',
-  FST_PARTS_LIMIT: 'Trop de parties dans la requête.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'Requête trop volumineuse.',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE:
-    'Type de contenu non pris en charge : envoyez un formulaire multipart.',
-  FST_INVALID_MULTIPART_CONTENT_TYPE:
-    'Type de contenu non pris en charge : envoyez un formulaire multipart.',
-};
-
-function refusalFor(error: FastifyError): { statusCode: number; message: string } {
-  if (error instanceof Refusal) return { statusCode: error.statusCode, message: error.message };
-  const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    return { statusCode: status, message: limitMessages[error.code] ?? 'Requête invalide.' };
-  }
-  return { statusCode: 500, message: 'Une erreur interne est survenue. Veuillez réessayer.' };
-}
-
-// On every reply, those of Node's own included.
-const commonHeaders = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
 const tooSlow = 'La requête a pris trop de temps. Veuillez réessayer.';
-
-// Answers on the socket itself, for the cases where Node, not Fastify, ends the exchange.
-function answerRaw(socket: Socket, status: number, message: string): void {
-  const body = JSON.stringify({ success: false, message });
-  if (socket.writable) {
-    const headers = Object.entries({
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(Buffer.byteLength(body)),
-      ...commonHeaders,
-      Connection: 'close',
-    }).map(([name, value]) => `${name}: ${value}\r\n`);
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headers.join('')}\r\n${body}`,
-    );
-  }
-  socket.destroy();
-}
 
 // Errors raised before a request reaches Fastify (timeouts, malformed HTTP) get the same JSON envelope.
 function answerClientError(error: ConnectionError, socket: Socket): void {
@@ -186,6 +147,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     watchBodyRate(request.raw, reply.raw, bodyRate, cutOff);
   });
   app.server.on('timeout', cutOff);
+  // A reply sent before its body has all arrived (a refusal made before the body is read, a GET
+  // sent with one) ends the connection: Node would otherwise read and drop the rest, however slowly
+  // it came, for the whole request time.
+  app.addHook('onSend', async (request, reply) => {
+    if (hasBody(request.raw) && !request.raw.complete) reply.header('Connection', 'close');
+  });
 
   const configuredUrl = options.publicUrl?.replace(/\/+$/, '');
   let ownUrl: string | undefined;

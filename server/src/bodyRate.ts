@@ -4,16 +4,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+export function hasBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return (
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
+  );
+}
+
 export function watchBodyRate(
   request: IncomingMessage,
   response: ServerResponse,
   { minBytesPerSecond, windowMs }: { minBytesPerSecond: number; windowMs: number },
   onTooSlow: (socket: Socket) => void,
 ): void {
-  const length = request.headers['content-length'];
-  const hasBody =
-    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
-  if (minBytesPerSecond === 0 || !hasBody) return;
+  if (minBytesPerSecond === 0 || !hasBody(request)) return;
   const { socket } = request;
   const minBytes = (minBytesPerSecond * windowMs) / 1000;
   let counted = socket.bytesRead;

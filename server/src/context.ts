@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { findOwnerByHash, findTokenOwner, type Passwords, type TokenOwner } from './auth';
 import type { Db, TokenKind } from './db';
 import type { ShownDeliveries } from './deliveries';
-import { Refusal } from './http';
-import type { LoginGuard } from './loginGuard';
+import { readForm, Refusal, requireId, text } from './http';
+import type { Account, LoginGuard } from './loginGuard';
 import type { Limits } from './settings';
 import { clientKey, type RecentEvents } from './throttle';
 import type { UploadSpace } from './uploadSpace';
@@ -36,7 +36,7 @@ export function clientOf(request: FastifyRequest): string {
 export function checkPassword(
   ctx: ServerContext,
   request: FastifyRequest,
-  account: string,
+  account: Account,
   password: string,
   storedHash: string | undefined,
 ): Promise<boolean> {
@@ -78,4 +78,23 @@ export function confirmPartner(ctx: ServerContext, owner: TokenOwner): void {
 export function requireSamePartner(owner: TokenOwner, idUser: number): void {
   if (owner.idUser !== idUser)
     throw new Refusal(403, 'Accès refusé : ce compte n’est pas le vôtre.');
+}
+
+// The partner a form acts for: the session's own, named again by the form's `id_user`. The token is
+// checked before the body is read.
+export async function formPartner(ctx: ServerContext, request: FastifyRequest) {
+  const owner = requirePartner(ctx, request, ['session']);
+  const { fields } = await readForm(request);
+  const idUser = requireId(text(fields, 'id_user'));
+  requireSamePartner(owner, idUser);
+  return { owner, idUser, fields };
+}
+
+// The partner a list is asked for: the session's own, named by the query's `user_id`.
+export function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
+  const owner = requirePartner(ctx, request, ['session']);
+  const query = request.query as Record<string, unknown>;
+  const idUser = requireId(query.user_id);
+  requireSamePartner(owner, idUser);
+  return idUser;
 }

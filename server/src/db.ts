@@ -122,9 +122,11 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-// DATA_DIR, relative to the working folder, or server/data.
+// DATA_DIR, or server/data. A relative one is read from where the command was started: npm runs the
+// server's scripts in server/, and names the folder it was started from in INIT_CWD.
 export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
-  return path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', 'data'));
+  if (!env.DATA_DIR) return path.join(__dirname, '..', 'data');
+  return path.resolve(env.INIT_CWD || process.cwd(), env.DATA_DIR);
 }
 
 export function uploadsDir(dataDir: string): string {

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
@@ -54,8 +55,13 @@ export type UploadedFile = {
   head: Buffer;
 };
 export type FormInput = { fields: Map<string, string>; files: Map<string, UploadedFile> };
-// The file fields a route takes and where their parts are written; without it, any file part is refused.
-export type FileRule = { names: readonly string[]; dir: string };
+// The file fields a route takes and where their parts are written; without it, any file part is
+// refused. `onBytes` is told of each chunk of a file as it arrives, and refuses the rest by throwing.
+export type FileRule = {
+  names: readonly string[];
+  dir: string;
+  onBytes?: (bytes: number) => void;
+};
 
 const HEAD_BYTES = 16;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -112,7 +118,7 @@ async function readParts(
         part.file.resume();
         continue;
       }
-      files.set(part.fieldname, await saveUpload(part, fileRule.dir));
+      files.set(part.fieldname, await saveUpload(part, fileRule));
     } else {
       if (part.valueTruncated) throw new Refusal(413, 'Un champ du formulaire est trop long.');
       if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value));
@@ -120,17 +126,29 @@ async function readParts(
   }
 }
 
-async function saveUpload(part: MultipartFile, dir: string): Promise<UploadedFile> {
+async function saveUpload(part: MultipartFile, { dir, onBytes }: FileRule): Promise<UploadedFile> {
   const target = path.join(dir, `${crypto.randomBytes(16).toString('hex')}.part`);
   try {
     const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
-    // A body cut short fails the copy too: the side that failed first tells whose fault it is.
-    let failedFirst: 'body' | 'file' | undefined;
+    // A body cut short fails the copy too: the side that failed first tells whose fault it is. A body
+    // read whole may have failed already (no closing boundary), before this part was taken.
+    let failedFirst = (part.file.errored ? 'body' : undefined) as 'body' | 'file' | undefined;
     part.file.once('error', () => (failedFirst ??= 'body'));
     output.once('error', () => (failedFirst ??= 'file'));
+    const counted = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        try {
+          onBytes?.(chunk.length);
+          done(null, chunk);
+        } catch (refusal) {
+          done(refusal as Error);
+        }
+      },
+    });
     try {
-      await pipeline(part.file, output);
+      await pipeline(part.file, counted, output);
     } catch (error) {
+      if (error instanceof Refusal) throw error;
       throw failedFirst === 'file' ? storageFailure(error) : error;
     }
     // Past the size limit busboy drops the rest of the part and marks the stream truncated.
@@ -185,9 +203,27 @@ export function isEmailFormat(value: string): boolean {
   return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(value);
 }
 
-// Counted in characters as a person sees them, not in UTF-16 units.
+const graphemes = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
+// Characters as a reader counts them: a letter with its accents, an emoji with its skin tone, one
+// each, however many code points they are written with.
+export function characterCount(value: string): number {
+  return [...graphemes.segment(value)].length;
+}
+
 export function tooLong(value: string, max: number): boolean {
-  return value.length > max && [...value].length > max;
+  return value.length > max && characterCount(value) > max;
+}
+
+// The longest start of `value` within `maxUnits` UTF-16 units that ends between two characters.
+export function cutToUnits(value: string, maxUnits: number): string {
+  if (value.length <= maxUnits) return value;
+  let end = 0;
+  for (const { segment } of graphemes.segment(value)) {
+    if (end + segment.length > maxUnits) break;
+    end += segment.length;
+  }
+  return value.slice(0, end);
 }
 
 export type Rules = readonly (readonly [boolean, string])[];

@@ -4,6 +4,14 @@ import { tooMany } from './http';
 import type { Limits } from './settings';
 import { RecentEvents } from './throttle';
 
+// The account a password is checked for, or the e-mail typed when no account has it.
+export type Account = { idUser: number | undefined; email: string };
+
+// Failures are the account's, whatever address it has now: a change of e-mail keeps its count.
+// The two kinds of key cannot meet, whatever a login names.
+const accountKey = ({ idUser, email }: Account) =>
+  idUser === undefined ? `email ${email.toLowerCase()}` : `account ${idUser}`;
+
 export class LoginGuard {
   private readonly byAccount: RecentEvents;
   private readonly byAddress: RecentEvents;
@@ -24,8 +32,8 @@ export class LoginGuard {
   // start of its check, so simultaneous guesses are held to the limits as well; a right password
   // takes its attempt back and clears its address's failures on the account, so ordinary sign-ins
   // never count.
-  async check(account: string, client: string, isRight: () => Promise<boolean>) {
-    const key = account.toLowerCase();
+  async check(account: Account, client: string, isRight: () => Promise<boolean>) {
+    const key = accountKey(account);
     const pair = `${client} ${key}`;
     const accountWaitMs = Math.min(
       this.byAccount.waitMs(key),
@@ -58,7 +66,7 @@ export class LoginGuard {
   }
 
   // A new password set through a reset link: its owner may sign in at once, from anywhere.
-  forgive(account: string): void {
-    this.byAccount.clear(account.toLowerCase());
+  forgive(idUser: number): void {
+    this.byAccount.clear(accountKey({ idUser, email: '' }));
   }
 }

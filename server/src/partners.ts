@@ -1,6 +1,6 @@
 // Partner records as the app reads them, and the checks shared by sign-up and account edits.
 import type { PartnerStatus } from './db';
-import { isEmailFormat, text, tooLong } from './http';
+import { characterCount, isEmailFormat, text, tooLong } from './http';
 
 export type PartnerRow = {
   id_user: number;
@@ -63,17 +63,25 @@ export function passwordLengthRule(password: string) {
 export function newPasswordRules(password: string) {
   return [
     [
-      [...password].length < MIN_PASSWORD_LENGTH,
+      characterCount(password) < MIN_PASSWORD_LENGTH,
       `Le mot de passe doit contenir au moins ${MIN_PASSWORD_LENGTH} caractères.`,
     ],
     passwordLengthRule(password),
   ] as const;
 }
 
+// The names as they are stored: in one normal form (NFC), so that a name typed with combining
+// accents is the same text as one typed with accented letters.
+export function identityOf(fields: Map<string, string>) {
+  return {
+    nom: text(fields, 'nom').normalize('NFC'),
+    prenoms: text(fields, 'prenoms').normalize('NFC'),
+    contact: text(fields, 'contact').normalize('NFC'),
+  };
+}
+
 export function identityRules(fields: Map<string, string>) {
-  const nom = text(fields, 'nom');
-  const prenoms = text(fields, 'prenoms');
-  const contact = text(fields, 'contact');
+  const { nom, prenoms, contact } = identityOf(fields);
   return [
     [nom === '', 'Veuillez saisir votre nom.'],
     [tooLong(nom, maxLength.nom), `Le nom ne doit pas dépasser ${maxLength.nom} caractères.`],

@@ -1,6 +1,9 @@
 // Limits on costly requests: recent events per key (failed logins, sign-ups) and a fair queue for
 // password hashing, which shares libuv's few threads with file writes.
 
+// An event recorded by `RecentEvents.add`, and the older one it pushed out of those kept.
+export type Mark = { at: number; pushedOut?: number };
+
 // Counts events per key over a sliding window. A limit of 0 means no limit.
 export class RecentEvents {
   private readonly times = new Map<string, number[]>();
@@ -20,19 +23,29 @@ export class RecentEvents {
     return times[times.length - this.limit] + this.windowMs - this.now();
   }
 
-  // Records one event and returns its time, by which `remove` finds it again. Only the latest
+  // Records one event and returns its mark, by which `remove` takes it back. Only the latest
   // `limit` are kept: no more are needed to say how long to wait, and refusals counted as events
-  // would pile up under a flood.
-  add(key: string): number {
+  // would pile up under a flood. The event pushed out is kept in the mark, so that taking the new
+  // one back restores the count it had.
+  add(key: string): Mark {
     const at = this.now();
-    if (this.limit > 0) this.times.set(key, [...this.recent(key), at].slice(-this.limit));
-    return at;
+    if (this.limit === 0) return { at };
+    const times = [...this.recent(key), at];
+    const pushedOut = times.length > this.limit ? times.shift() : undefined;
+    this.times.set(key, times);
+    return { at, pushedOut };
   }
 
-  remove(key: string, at: number): void {
+  remove(key: string, { at, pushedOut }: Mark): void {
     const times = this.recent(key);
     const index = times.lastIndexOf(at);
-    if (index >= 0) times.splice(index, 1);
+    if (index >= 0) {
+      times.splice(index, 1);
+      if (pushedOut !== undefined && pushedOut > this.now() - this.windowMs) {
+        const place = times.findIndex((time) => time > pushedOut);
+        times.splice(place < 0 ? times.length : place, 0, pushedOut);
+      }
+    }
     if (times.length === 0) this.times.delete(key);
   }
 

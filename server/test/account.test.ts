@@ -46,43 +46,70 @@ describe('account', () => {
     await server.login({ email: 'jm.kouassi@marlix.ci', password: 'nouveau-secret' });
   });
 
-  test('update refuses a taken or malformed e-mail, empty names and another partner’s id', async () => {
+  test('update refuses a taken or malformed e-mail, empty names and another partner’s id', async (t) => {
     const id = String(DEMO.id);
-    const cases: [Record<string, string>, number, RegExp][] = [
-      [{ id_user: id, email: 'DEMO2@marlix.ci', password: '', ...account }, 409, /existe déjà/],
-      [{ id_user: id, email: 'pas-une-adresse', password: '', ...account }, 400, /e-mail valide/],
-      [{ id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: '' }, 400, /votre nom/],
+    const cases: [string, Record<string, string>, number, RegExp][] = [
       [
+        'an e-mail another account has',
+        { id_user: id, email: 'DEMO2@marlix.ci', password: '', ...account },
+        409,
+        /existe déjà/,
+      ],
+      [
+        'a malformed e-mail',
+        { id_user: id, email: 'pas-une-adresse', password: '', ...account },
+        400,
+        /e-mail valide/,
+      ],
+      [
+        'an empty name',
+        { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: '' },
+        400,
+        /votre nom/,
+      ],
+      [
+        'another partner’s id',
         { id_user: String(DEMO2.id), email: 'ok@marlix.ci', password: '', ...account },
         403,
         /Accès refusé/,
       ],
-      [{ id_user: 'null', email: 'ok@marlix.ci', password: '', ...account }, 400, /Identifiant/],
       [
+        'an id of "null"',
+        { id_user: 'null', email: 'ok@marlix.ci', password: '', ...account },
+        400,
+        /Identifiant/,
+      ],
+      [
+        'a name of 101 characters',
         { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(101) },
         400,
         /^Le nom ne doit pas dépasser 100 caractères\.$/,
       ],
       [
+        'a password of 129 characters',
         { id_user: id, email: 'ok@marlix.ci', password: 'p'.repeat(129), ...account },
         400,
         /^Le mot de passe ne doit pas dépasser 128 caractères\.$/,
       ],
       [
+        'a name with a terminal escape',
         { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K\u001b]0;x\u0007' },
         400,
         /^Le nom ne doit pas contenir de caractère de contrôle\.$/,
       ],
       [
+        'a name over the form’s 1 KB field limit',
         { id_user: id, email: 'ok@marlix.ci', password: '', ...account, nom: 'K'.repeat(60_000) },
         413,
         /trop long/,
       ],
     ];
-    for (const [parts, status, message] of cases) {
-      const reply = await update(demo, parts);
-      assert.deepEqual([reply.status, reply.json.success], [status, false], parts.email);
-      assert.match(reply.json.message, message);
+    for (const [label, parts, status, message] of cases) {
+      await t.test(label, async () => {
+        const reply = await update(demo, parts);
+        assert.deepEqual([reply.status, reply.json.success], [status, false]);
+        assert.match(reply.json.message, message);
+      });
     }
     const row = server.db().prepare('SELECT email FROM users WHERE id_user = ?').get(DEMO.id) as {
       email: string;
@@ -213,7 +240,7 @@ describe('sessions', () => {
   });
   after(() => server.close());
 
-  test('a password change needs the current password, then ends the partner’s other sessions; the one that made it stays', async () => {
+  test('a password change needs the current password, then ends the partner’s other sessions; the one that made it stays', async (t) => {
     const [ta, tb, other] = [
       await server.login(DEMO),
       await server.login(DEMO),
@@ -222,15 +249,32 @@ describe('sessions', () => {
     assert.equal((await update(ta, '')).json.success, true);
     assert.deepEqual(await statuses(ta, tb), [200, 200], 'an empty password changes nothing');
 
-    const refusals: [string | undefined, number, string][] = [
-      [undefined, 403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.'],
-      ['', 403, 'Pour changer de mot de passe, saisissez votre mot de passe actuel.'],
-      ['pas-le-bon', 403, 'Mot de passe actuel incorrect.'],
-      [DEMO2.password.toUpperCase(), 403, 'Mot de passe actuel incorrect.'],
+    const refusals: [string, string | undefined, number, string][] = [
+      [
+        'no current password',
+        undefined,
+        403,
+        'Pour changer de mot de passe, saisissez votre mot de passe actuel.',
+      ],
+      [
+        'an empty current password',
+        '',
+        403,
+        'Pour changer de mot de passe, saisissez votre mot de passe actuel.',
+      ],
+      ['a wrong current password', 'pas-le-bon', 403, 'Mot de passe actuel incorrect.'],
+      [
+        'the password in the wrong case',
+        DEMO2.password.toUpperCase(),
+        403,
+        'Mot de passe actuel incorrect.',
+      ],
     ];
-    for (const [current, status, message] of refusals) {
-      const reply = await update(ta, 'un-nouveau-secret', current);
-      assert.deepEqual([reply.status, reply.json], [status, { success: false, message }], current);
+    for (const [label, current, status, message] of refusals) {
+      await t.test(label, async () => {
+        const reply = await update(ta, 'un-nouveau-secret', current);
+        assert.deepEqual([reply.status, reply.json], [status, { success: false, message }]);
+      });
     }
     const short = await update(ta, 'court', DEMO.password);
     assert.deepEqual(

@@ -161,7 +161,7 @@ describe('deliveries', () => {
     assert.equal(replies.filter((r) => r.json.success === true).length, 1);
   });
 
-  test('status changes refuse unknown codes, other statuses and another partner’s deliveries', async () => {
+  test('status changes refuse unknown codes, other statuses and another partner’s deliveries', async (t) => {
     const code = String((await available())[0].numero);
     const demo2History = await history(demo2, DEMO2.id);
     const demo2Busy = demo2History['en-cours'][0].numero;
@@ -176,14 +176,16 @@ describe('deliveries', () => {
       ['empty code', '5', '', 400, /code du colis/],
     ];
     for (const [label, statut, codeColis, status, message] of cases) {
-      const reply = await take(demo, DEMO.id, codeColis, statut);
-      assert.deepEqual([reply.status, reply.json.success], [status, false], label);
-      assert.match(reply.json.message, message, label);
+      await t.test(label, async () => {
+        const reply = await take(demo, DEMO.id, codeColis, statut);
+        assert.deepEqual([reply.status, reply.json.success], [status, false]);
+        assert.match(reply.json.message, message);
+      });
     }
     assert.ok((await available()).some((d) => d.numero === code));
   });
 
-  test('the partner’s own deliveries that cannot change are refused with the reason', async () => {
+  test('the partner’s own deliveries that cannot change are refused with the reason', async (t) => {
     const grouped = await history();
     const cases: [string, string, RegExp][] = [
       ['en-cours', '5', /^Vous avez déjà accepté cette livraison\.$/],
@@ -195,9 +197,11 @@ describe('deliveries', () => {
       ['reportees', '6', /reportée : elle ne peut plus être validée/],
     ];
     for (const [status, statut, message] of cases) {
-      const reply = await take(demo, DEMO.id, grouped[status][0].numero, statut);
-      assert.deepEqual([reply.status, reply.json.success], [409, false], `${status} ${statut}`);
-      assert.match(reply.json.message, message, `${status} ${statut}`);
+      await t.test(`${statut === '5' ? 'taking' : 'closing'} its own ${status}`, async () => {
+        const reply = await take(demo, DEMO.id, grouped[status][0].numero, statut);
+        assert.deepEqual([reply.status, reply.json.success], [409, false]);
+        assert.match(reply.json.message, message);
+      });
     }
     assert.deepEqual(await history(), grouped);
   });

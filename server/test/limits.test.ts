@@ -248,6 +248,71 @@ test('an owner signs in while someone keeps guessing from elsewhere; the guesses
   }
 });
 
+describe('an account’s count of wrong passwords', () => {
+  let server: TestServer;
+  before(async () => {
+    // The address limit off: only the account's count stands between a guesser and the password.
+    server = await startServer({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 0 },
+    });
+  });
+  after(() => server.close());
+
+  const login = async (account: { email: string; password: string }, localAddress: string) => {
+    const request = await openRequest(`${server.url}/api/auth/login`, {
+      parts: { email: account.email, password: account.password },
+      localAddress,
+    });
+    return (await request.reply).status;
+  };
+
+  test('a guesser past the limit stays refused however often the owner signs in', async () => {
+    const guess = { email: DEMO.email, password: 'pas-le-bon' };
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push(await login(guess, '127.0.0.2'));
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal(await login(DEMO, '127.0.0.3'), 200, 'the owner signs in');
+      assert.equal(await login(guess, '127.0.0.2'), 429, `guess after sign-in ${i + 1}`);
+    }
+  });
+
+  test('is kept by the account, not by its e-mail: changing the address restarts nothing', async () => {
+    const session = await server.login(DEMO2);
+    const update = (email: string, current: string) =>
+      server.call('POST', 'users/update', {
+        token: session,
+        parts: {
+          id_user: String(DEMO2.id),
+          email,
+          password: 'un-nouveau-secret',
+          current_password: current,
+          nom: 'Kouassi',
+          prenoms: 'Jean',
+          contact: '0102030405',
+        },
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await update(DEMO2.email, 'devine')).status);
+    assert.deepEqual(statuses, [403, 403, 403, 429]);
+    const moved = await server.call('POST', 'users/update', {
+      token: session,
+      parts: {
+        id_user: String(DEMO2.id),
+        email: 'ailleurs@marlix.ci',
+        password: '',
+        nom: 'Kouassi',
+        prenoms: 'Jean',
+        contact: '0102030405',
+      },
+    });
+    assert.equal(moved.json.success, true, moved.json.message);
+    assert.equal((await update('ailleurs@marlix.ci', 'devine encore')).status, 429);
+    const guess = { email: 'ailleurs@marlix.ci', password: 'devine' };
+    assert.equal(await login(guess, '127.0.0.1'), 429, 'nor does a login under the new address');
+  });
+});
+
 describe('sign-ups and uploads', () => {
   let server: TestServer;
   const log = collectLog();
@@ -364,7 +429,7 @@ describe('sign-ups and uploads', () => {
 
 test('one step two at a time per account: a trickle holds no other partner’s room, and is cut off', async () => {
   const MB = 1024 * KB;
-  // Room for two step twos at their largest (20 MB and 64 KB each), not for a third of 0.5 MB.
+  // Room for two step twos at their largest (20 MB and 64 KB each).
   const server = await startServer({
     freeBytes: async () => 40.5 * MB,
     limits: { minFreeSpaceBytes: 0, minBodyBytesPerSecond: 1000 },
@@ -424,6 +489,91 @@ test('one step two at a time per account: a trickle holds no other partner’s r
     });
     assert.equal(resent.json.success, true, 'the account may send again once the trickle is gone');
   } finally {
+    await server.close();
+  }
+});
+
+test('slow step twos hold the room of what has arrived, not of what they announce', async () => {
+  const MB = 1024 * KB;
+  // Room for three step twos of 19.8 MB and half a megabyte more.
+  const server = await startServer({
+    freeBytes: async () => 3 * 19.8 * MB + 0.5 * MB,
+    limits: { minFreeSpaceBytes: 0 },
+  });
+  const signUp = async (email: string) =>
+    (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+  const large = (idUser: number) => ({
+    ...documents(idUser),
+    permis: {
+      data: Buffer.concat([png, Buffer.alloc(9.9 * MB)]),
+      name: 'p.png',
+      type: 'image/png',
+    },
+    piece_identite: {
+      data: Buffer.concat([pdf, Buffer.alloc(9.9 * MB)]),
+      name: 'c.pdf',
+      type: 'application/pdf',
+    },
+  });
+  const slow = [];
+  try {
+    for (const [index, localAddress] of ['127.0.0.2', '127.0.0.3', '127.0.0.4'].entries()) {
+      const created = await signUp(`lent${index}@example.ci`);
+      slow.push(
+        await openRequest(`${server.url}/api/auth/register-step2`, {
+          token: created.token,
+          parts: large(created.id_user),
+          sentFirst: 64 * KB,
+          localAddress,
+        }),
+      );
+    }
+    await sleep(100);
+    const other = await signUp('presse@example.ci');
+    const reply = await server.call('POST', 'auth/register-step2', {
+      token: other.token,
+      parts: documents(other.id_user),
+    });
+    assert.equal(reply.json.success, true, reply.json.message);
+    for (const request of slow) {
+      const done = await request.finish();
+      assert.equal(done.json.success, true, `a slow step two completes: ${done.json.message}`);
+    }
+  } finally {
+    for (const request of slow) request.abort();
+    await server.close();
+  }
+});
+
+test('what has arrived holds its room: an upload that comes on past the room left is refused', async () => {
+  const MB = 1024 * KB;
+  const server = await startServer({
+    freeBytes: async () => 0.8 * MB,
+    limits: { minFreeSpaceBytes: 0 },
+  });
+  const signUp = async (email: string) =>
+    (await server.call('POST', 'auth/register-step1', { parts: newPartner(email) })).json;
+  const [first, second] = [await signUp('premier@example.ci'), await signUp('second@example.ci')];
+  const open = (created: { token: string; id_user: number }) =>
+    openRequest(`${server.url}/api/auth/register-step2`, {
+      token: created.token,
+      parts: documents(created.id_user),
+      sentFirst: KB,
+    });
+  const [early, late] = [await open(first), await open(second)];
+  try {
+    // Half a megabyte of the first has arrived; the second's would pass the room left.
+    early.send(500 * KB);
+    await sleep(200);
+    const refused = await late.finish();
+    assert.deepEqual(
+      [refused.status, refused.json],
+      [507, { success: false, message: storageUnavailable }],
+    );
+    assert.equal((await early.finish()).json.success, true);
+  } finally {
+    early.abort();
+    late.abort();
     await server.close();
   }
 });

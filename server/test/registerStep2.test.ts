@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
+  collectLog,
   openRequest,
   png,
   startServer,
@@ -173,6 +175,70 @@ describe('auth/register-step2', () => {
     await server.restart();
     assert.deepEqual(uploads(server).sort(), [...named].sort());
   });
+});
+
+test('a step two whose body is whole but malformed is refused as malformed, not blamed on the disk', async (t) => {
+  const log = collectLog();
+  const server = await startServer({ logStream: log.stream });
+  const boundary = 'marlix-boundary';
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileHead = (name: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const start = field('id_type', '4') + field('id_localite', '6');
+  const bodies: [string, Buffer][] = [
+    ['ending inside a file part', Buffer.concat([Buffer.from(start + fileHead('permis')), png])],
+    [
+      'without its closing boundary',
+      Buffer.concat([
+        Buffer.from(start + fileHead('permis')),
+        png,
+        Buffer.from(`\r\n${fileHead('piece_identite')}`),
+        png,
+        Buffer.from(`\r\n--${boundary}`),
+      ]),
+    ],
+  ];
+  try {
+    for (const [index, [label, body]] of bodies.entries()) {
+      await t.test(label, async () => {
+        const { json: created } = await registerStep1(server, {
+          ...newPartner,
+          email: `malformed${index}@example.ci`,
+        });
+        const reply = await new Promise<{ status: number; json: any }>((resolve, reject) => {
+          const request = http.request(`${server.url}/api/auth/register-step2`, {
+            method: 'POST',
+            headers: {
+              Authorization: `Bearer ${created.token}`,
+              'Content-Type': `multipart/form-data; boundary=${boundary}`,
+              'Content-Length': String(body.length),
+            },
+          });
+          request.on('error', reject);
+          request.on('response', async (response) => {
+            let text = '';
+            for await (const chunk of response) text += String(chunk);
+            resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) });
+          });
+          request.end(body);
+        });
+        assert.deepEqual(
+          [reply.status, reply.json],
+          [400, { success: false, message: 'Formulaire invalide.' }],
+        );
+      });
+    }
+    assert.deepEqual(
+      log.lines().filter((line) => line.level >= 50),
+      [],
+      'nothing logged as the server’s fault',
+    );
+    assert.deepEqual(uploads(server), []);
+  } finally {
+    await server.close();
+  }
 });
 
 test('AUTO_VALIDATE lets a partner sign in right after step two', async () => {

@@ -34,7 +34,7 @@ describe('the reset page', () => {
   };
   const gone = 'Lien expiré ou déjà utilisé';
 
-  test('a link opens a French form without script; the new password replaces the old, once', async () => {
+  test('a link opens a French form without script; the new password replaces the old, once', async (t) => {
     const session = await server.login(DEMO2);
     // The partner had locked the account out with guesses.
     for (let i = 0; i < 2; i += 1) await login('pas-le-bon');
@@ -74,10 +74,12 @@ describe('the reset page', () => {
       ],
     ];
     for (const [fields, message] of problems) {
-      const page = await send({ token, ...fields });
-      assert.equal(page.status, 400, message);
-      assert.ok(page.html.includes(message), message);
-      assert.ok(page.html.includes(`value="${token}"`), 'the form keeps the link');
+      await t.test(message, async () => {
+        const page = await send({ token, ...fields });
+        assert.equal(page.status, 400);
+        assert.ok(page.html.includes(message));
+        assert.ok(page.html.includes(`value="${token}"`), 'the form keeps the link');
+      });
     }
     assert.equal((await login(DEMO2.password)).status, 429, 'nothing changed yet');
 

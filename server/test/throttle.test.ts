@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { Refusal, storageFailure } from '../src/http';
 import { defaultLimits, defaultTimeouts, settingsFromEnv } from '../src/settings';
@@ -26,6 +27,19 @@ describe('RecentEvents', () => {
     for (let i = 0; i < 3; i += 1) events.add('a');
     events.clear('a');
     assert.equal(events.waitMs('a'), 0);
+  });
+
+  test('an event taken back gives back the one it pushed out of those kept', () => {
+    let now = 0;
+    const events = new RecentEvents(2, 1000, () => now);
+    events.add('a');
+    now = 100;
+    events.add('a');
+    now = 200;
+    const third = events.add('a');
+    assert.equal(events.waitMs('a'), 900, 'the first is no longer kept');
+    events.remove('a', third);
+    assert.equal(events.waitMs('a'), 800, 'the first counts again');
   });
 
   test('a limit of 0 is no limit', () => {
@@ -111,16 +125,20 @@ test('storage failures: a full disk is 507, anything else the server’s 500, bo
   }
 });
 
-test('upload space: sizes reserved by uploads under way count as used', async () => {
+test('upload space: uploads under way hold what has arrived, not what they announced', async () => {
   const MB = 1024 * 1024;
+  const isFull = (error: Refusal) => error.statusCode === 507;
   const space = new UploadSpace(50 * MB, async () => 100 * MB);
-  const first = await space.reserve(30 * MB);
-  await assert.rejects(space.reserve(30 * MB), (error: Refusal) => error.statusCode === 507);
-  first();
-  first();
-  const second = await space.reserve(30 * MB);
-  second();
-  await assert.rejects(space.reserve(51 * MB), Refusal);
+  const first = await space.open(30 * MB);
+  const second = await space.open(30 * MB);
+  first.take(30 * MB);
+  second.take(20 * MB);
+  assert.throws(() => second.take(1), isFull, 'the last of the room is not shared out twice');
+  await assert.rejects(space.open(1), isFull);
+  first.close();
+  first.close();
+  await space.open(30 * MB);
+  await assert.rejects(space.open(30 * MB + 1), isFull);
 });
 
 describe('settings from the environment', () => {
@@ -157,6 +175,28 @@ describe('settings from the environment', () => {
     });
     assert.deepEqual(set.timeouts, { ...defaultTimeouts, idleMs: 5000, bodyRateWindowMs: 20_000 });
     assert.equal(set.resetLinksFile, '/tmp/links');
+  });
+
+  test('a relative DATA_DIR is taken from where the command was started', async (t) => {
+    const serverFolder = path.resolve(__dirname, '..');
+    const rows: [string, NodeJS.ProcessEnv, string][] = [
+      ['unset: the server’s own data folder', {}, path.join(serverFolder, 'data')],
+      ['empty: the same', { DATA_DIR: '' }, path.join(serverFolder, 'data')],
+      ['absolute: as it is', { DATA_DIR: '/srv/marlix', INIT_CWD: '/home' }, '/srv/marlix'],
+      [
+        'relative, under npm: from INIT_CWD',
+        { DATA_DIR: 'data', INIT_CWD: '/home/x' },
+        '/home/x/data',
+      ],
+      [
+        'relative, without npm: from the working folder',
+        { DATA_DIR: '../d' },
+        path.resolve('../d'),
+      ],
+    ];
+    for (const [label, env, expected] of rows) {
+      await t.test(label, () => assert.equal(settingsFromEnv(env).dataDir, expected));
+    }
   });
 
   const invalid: [string, string][] = [

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../src/db';
 import { DEMO, openRequest, sleep, startServer, type TestServer } from './helpers';
+import { documents, newPartner, registerStep1 } from './signup';
 
 const MB = 1024 * 1024;
 
@@ -184,6 +185,70 @@ describe('transport', () => {
     await server.restart();
     expectPrivate();
   });
+});
+
+test('a reply sent before its body has arrived closes the connection, so the rest cannot trickle on', async (t) => {
+  // No body rate and the default request time: only the close can end such a connection early.
+  const server = await startServer({ limits: { minBodyBytesPerSecond: 0 } });
+  const port = Number(new URL(server.url).port);
+  const { json: held } = await registerStep1(server, { ...newPartner, email: 'tenu@example.ci' });
+  const first = await openRequest(`${server.url}/api/auth/register-step2`, {
+    token: held.token,
+    parts: { id_user: String(held.id_user), ...documents() },
+    sentFirst: 100,
+  });
+  // After the reply, a byte every 100 ms: how long the server keeps the connection open.
+  const trickle = async (head: string) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    let text = '';
+    let repliedAt = 0;
+    socket.on('data', (data) => {
+      text += String(data);
+      if (!repliedAt && text.includes('\r\n\r\n')) repliedAt = Date.now();
+    });
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(`${head}\r\n\r\n--b\r\n`);
+    const dribble = setInterval(() => socket.write('x'), 100);
+    const isClosed = await Promise.race([closed.then(() => true), sleep(3000).then(() => false)]);
+    clearInterval(dribble);
+    socket.destroy();
+    return {
+      status: Number(text.split(' ')[1]),
+      heldMs: isClosed ? Date.now() - repliedAt : Infinity,
+    };
+  };
+  const multipart = 'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000';
+  const cases: [string, string, number][] = [
+    [
+      'a step two without a token',
+      `POST /api/auth/register-step2 HTTP/1.1\r\nHost: x\r\n${multipart}`,
+      401,
+    ],
+    [
+      'a second step two while one is in flight',
+      `POST /api/auth/register-step2 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${held.token}\r\n${multipart}`,
+      409,
+    ],
+    [
+      'a GET sent with a body',
+      'GET /api/localites HTTP/1.1\r\nHost: x\r\nContent-Length: 100000',
+      200,
+    ],
+  ];
+  try {
+    for (const [label, head, status] of cases) {
+      await t.test(label, async () => {
+        const { status: answered, heldMs } = await trickle(head);
+        assert.equal(answered, status);
+        assert.ok(heldMs < 1000, `the connection stayed open ${heldMs} ms after the reply`);
+      });
+    }
+    assert.equal((await first.finish()).json.success, true, 'the step two in flight completes');
+  } finally {
+    first.abort();
+    await server.close();
+  }
 });
 
 test('the database syncs every commit to disk, in WAL mode', () => {

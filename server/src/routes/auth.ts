@@ -17,6 +17,7 @@ import type { PartnerStatus, TokenKind } from '../db';
 import { detectDocumentType } from '../fileTypes';
 import {
   check,
+  cutToUnits,
   discardUploads,
   MAX_FILE_BYTES,
   parseId,
@@ -33,6 +34,7 @@ import {
   emailLengthRule,
   emailRules,
   emailTaken,
+  identityOf,
   identityRules,
   isUniqueViolation,
   newPasswordRules,
@@ -40,6 +42,7 @@ import {
   publicUser,
   type PartnerRow,
 } from '../partners';
+import type { Upload } from '../uploadSpace';
 import { sendResetLink } from './resetLinks';
 
 const PARTNER_TYPE = 4;
@@ -129,8 +132,8 @@ async function registerStep2(
         insert.run(
           idUser,
           kind,
-          file.filename.slice(0, 255),
-          file.mimetype.slice(0, 100),
+          cutToUnits(file.filename, 255),
+          cutToUnits(file.mimetype, 100),
           detected.mime,
           file.size,
           storedName,
@@ -177,6 +180,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     const signup = ctx.signups.add(client);
     try {
       const passwordHash = await ctx.passwords.hash(password, client);
+      const identity = identityOf(fields);
       const idUser = db.transaction(() => {
         const result = db
           .prepare(
@@ -185,9 +189,9 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
           .run(
             email,
             passwordHash,
-            text(fields, 'nom'),
-            text(fields, 'prenoms'),
-            text(fields, 'contact'),
+            identity.nom,
+            identity.prenoms,
+            identity.contact,
             new Date(ctx.now()).toISOString(),
           );
         return Number(result.lastInsertRowid);
@@ -218,17 +222,21 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       );
     }
     ctx.stepTwosUnderWay.add(owner.idUser);
-    let returnSpace: (() => void) | undefined;
+    let upload: Upload | undefined;
     let form: FormInput | undefined;
     try {
-      // What the body can hold at most, whatever it announces.
+      // Room for what the body can hold at most, whatever it announces; held as it arrives.
       const announced = Number(request.headers['content-length']);
-      returnSpace = await ctx.uploadSpace.reserve(
+      upload = await ctx.uploadSpace.open(
         Number.isSafeInteger(announced) && announced >= 0
           ? Math.min(announced, MAX_STEP_TWO_BYTES)
           : MAX_STEP_TWO_BYTES,
       );
-      form = await readForm(request, { names: documentKinds, dir: ctx.uploadsDir });
+      form = await readForm(request, {
+        names: documentKinds,
+        dir: ctx.uploadsDir,
+        onBytes: upload.take,
+      });
       // A partner who resumes sign-up from a refused login has no identifier on the device and
       // sends "null": the token alone then names the account.
       const sentId = text(form.fields, 'id_user');
@@ -237,7 +245,7 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       return { success: true, message: await registerStep2(ctx, owner, idUser, form) };
     } finally {
       if (form) await discardUploads(form);
-      returnSpace?.();
+      upload?.close();
       ctx.stepTwosUnderWay.delete(owner.idUser);
     }
   });
@@ -256,7 +264,8 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
     ]);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       PartnerRow | undefined;
-    const isRight = await checkPassword(ctx, request, email, password, user?.password_hash);
+    const account = { idUser: user?.id_user, email };
+    const isRight = await checkPassword(ctx, request, account, password, user?.password_hash);
     if (!isRight || !user) throw new Refusal(401, 'Email ou mot de passe incorrect.');
     if (user.status === 'incomplete') {
       reply.code(403);

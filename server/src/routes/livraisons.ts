@@ -1,11 +1,11 @@
 // The partner's delivery lists and the status-change request.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import {
   confirmPartner,
+  formPartner,
+  queriedPartner,
   requirePartner,
-  requireSamePartner,
   type RouteOptions,
-  type ServerContext,
 } from '../context';
 import {
   availableDeliveries,
@@ -16,18 +16,10 @@ import {
   toDelivery,
   type DeliveryRow,
 } from '../deliveries';
-import { check, readForm, Refusal, requireId, text, tooLong } from '../http';
+import { check, Refusal, text, tooLong } from '../http';
 
 const RECENT_COUNT = 5;
 const MAX_CODE_LENGTH = 64;
-
-function queriedPartner(ctx: ServerContext, request: FastifyRequest): number {
-  const owner = requirePartner(ctx, request, ['session']);
-  const query = request.query as Record<string, unknown>;
-  const idUser = requireId(query.user_id);
-  requireSamePartner(owner, idUser);
-  return idUser;
-}
 
 export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -58,10 +50,7 @@ export const livraisonsRoutes: FastifyPluginAsync<RouteOptions> = async (app, { 
   });
 
   app.post('/livraisons/valider', async (request) => {
-    const owner = requirePartner(ctx, request, ['session']);
-    const { fields } = await readForm(request);
-    const idUser = requireId(text(fields, 'id_user'));
-    requireSamePartner(owner, idUser);
+    const { owner, idUser, fields } = await formPartner(ctx, request);
     const statut = text(fields, 'statut');
     const code = text(fields, 'code_colis');
     if (statut !== '5' && statut !== '6') throw new Refusal(400, 'Statut de livraison invalide.');

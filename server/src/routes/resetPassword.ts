@@ -81,10 +81,10 @@ function liveReset(ctx: ServerContext, token: string) {
   if (!TOKEN_SHAPE.test(token)) return undefined;
   return ctx.db
     .prepare(
-      `SELECT r.id_user AS idUser, u.email AS email FROM password_resets r
+      `SELECT r.id_user AS idUser FROM password_resets r
        JOIN users u ON u.id_user = r.id_user WHERE r.token_hash = ? AND r.expires_at > ?`,
     )
-    .get(sha256(token), ctx.now()) as { idUser: number; email: string } | undefined;
+    .get(sha256(token), ctx.now()) as { idUser: number } | undefined;
 }
 
 export const resetPasswordRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
@@ -135,7 +135,7 @@ export const resetPasswordRoutes: FastifyPluginAsync<RouteOptions> = async (app,
       return true;
     })();
     if (!isDone) return sendLinkGone(reply);
-    ctx.loginGuard.forgive(reset.email);
+    ctx.loginGuard.forgive(reset.idUser);
     return sendPage(
       reply,
       200,

@@ -7,15 +7,15 @@ import {
   checkPassword,
   clientOf,
   confirmPartner,
-  requirePartner,
-  requireSamePartner,
+  formPartner,
   type RouteOptions,
   type ServerContext,
 } from '../context';
-import { check, readForm, Refusal, requireId, text } from '../http';
+import { check, Refusal, text } from '../http';
 import {
   emailRules,
   emailTaken,
+  identityOf,
   identityRules,
   isUniqueViolation,
   newPasswordRules,
@@ -38,7 +38,13 @@ async function requireCurrentPassword(
   const { email, password_hash } = ctx.db
     .prepare('SELECT email, password_hash FROM users WHERE id_user = ?')
     .get(owner.idUser) as Pick<PartnerRow, 'email' | 'password_hash'>;
-  const isRight = await checkPassword(ctx, request, email, current, password_hash);
+  const isRight = await checkPassword(
+    ctx,
+    request,
+    { idUser: owner.idUser, email },
+    current,
+    password_hash,
+  );
   if (!isRight) throw new Refusal(403, 'Mot de passe actuel incorrect.');
 }
 
@@ -58,10 +64,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   const { db } = ctx;
 
   app.post('/users/update', async (request) => {
-    const owner = requirePartner(ctx, request, ['session']);
-    const { fields } = await readForm(request);
-    const idUser = requireId(text(fields, 'id_user'));
-    requireSamePartner(owner, idUser);
+    const { owner, idUser, fields } = await formPartner(ctx, request);
     const email = text(fields, 'email');
     // The app's account form always sends an empty password: it means "keep the current one".
     const password = text(fields, 'password');
@@ -70,6 +73,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
       ...(password === '' ? [] : newPasswordRules(password)),
       ...identityRules(fields),
     ]);
+    const identity = identityOf(fields);
     let passwordHash: string | null = null;
     if (password !== '') {
       await requireCurrentPassword(ctx, request, owner, text(fields, 'current_password'));
@@ -91,14 +95,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
           db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(idUser);
         db.prepare(
           'UPDATE users SET email = ?, nom = ?, prenoms = ?, contact = ?, password_hash = COALESCE(?, password_hash) WHERE id_user = ?',
-        ).run(
-          email,
-          text(fields, 'nom'),
-          text(fields, 'prenoms'),
-          text(fields, 'contact'),
-          passwordHash,
-          idUser,
-        );
+        ).run(email, identity.nom, identity.prenoms, identity.contact, passwordHash, idUser);
         // A new password shuts out whoever held the old one: every other session ends.
         if (passwordHash) revokeOtherTokens(db, owner);
         return db.prepare('SELECT * FROM users WHERE id_user = ?').get(idUser) as PartnerRow;
@@ -115,10 +112,7 @@ export const usersRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }
   });
 
   app.post('/users/delete', async (request) => {
-    const owner = requirePartner(ctx, request, ['session']);
-    const { fields } = await readForm(request);
-    const idUser = requireId(text(fields, 'id_user'));
-    requireSamePartner(owner, idUser);
+    const { owner, idUser } = await formPartner(ctx, request);
     const storedFiles = db.transaction(() => {
       confirmPartner(ctx, owner);
       // Deliveries under way go back to the map; finished ones stay in the history, detached (id_user set to NULL).
