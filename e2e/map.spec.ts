@@ -149,7 +149,9 @@ test('paging to the second card moves the marker there and reloads the list', as
   await reload;
 });
 
-test('accepting a delivery records it and hands Organic Maps the exact route', async ({ page }) => {
+test('accepting a delivery records it and opens the exact route on the web map', async ({
+  page,
+}) => {
   const session = await signIn(page);
   const [first] = await serverList('livraisons/disponibles', session);
   // Pressed as soon as the card shows, before the carousel has said which card is in view.
@@ -160,7 +162,7 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await expect
     .poll(() => openedLinks(page))
     .toEqual([
-      `om://route?sll=5.36,-4.02&saddr=Livreur&dll=${first.arrivee_latitude},${first.arrivee_longitude}&daddr=Client&type=vehicle`,
+      `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=5.36%2C-4.02%3B${first.arrivee_latitude}%2C${first.arrivee_longitude}`,
     ]);
 
   const recent = await serverList(`livraisons/recentes?user_id=${session.idUser}`, session);

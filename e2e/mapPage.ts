@@ -4,7 +4,8 @@ import { fixture } from './api';
 
 /**
  * Readies a context for the map: every tile is one local picture (no tile server is reachable
- * here), and the om:// link, which would leave the page, is kept instead of opened.
+ * here), and the route's web map, which would open a tab, is kept instead of opened (a stand-in
+ * tab is answered, as a browser that opens it does).
  */
 export async function prepareMapPage(context: BrowserContext): Promise<void> {
   await context.route('https://tile.openstreetmap.org/**', (route) =>
@@ -15,7 +16,7 @@ export async function prepareMapPage(context: BrowserContext): Promise<void> {
     Object.assign(window, { openedLinks: opened });
     window.open = (url?: string | URL) => {
       opened.push(String(url));
-      return null;
+      return { opener: window } as unknown as Window;
     };
   });
 }
