@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openScannerFromHome } from './deliveries';
 import { button, field } from './shown';
-import { apiSession, DEMO, logIn, openSignedIn } from './signIn';
+import {
+  apiSession,
+  DEMO,
+  logIn,
+  openSignedIn,
+  registerValidated,
+  signInThroughLogin,
+} from './signIn';
 
 // The browser's Back and Forward are the system back: they make the moves the app's own back
 // controls make, and Back leaves the app only when no navigator can act.
@@ -158,4 +165,22 @@ test('an alert holds Back until it is answered', async ({ page }) => {
   await expect(alert).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('Forward after a saved account form shows what was saved, not the form as first opened', async ({
+  page,
+}) => {
+  await signInThroughLogin(page, await registerValidated('avance'));
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await button(page, 'Informations du compte').click();
+  const given = field(page, 'Prénom(s)');
+  await expect(given).toHaveValue('Aya Marie');
+  await given.fill('Jean-Marc Éric');
+  await button(page, 'Enregistrer les modifications').click();
+  await expect(page.getByText('Kouassi Jean-Marc Éric')).toBeVisible();
+
+  await page.goForward();
+  await expect(button(page, 'Enregistrer les modifications')).toBeVisible();
+  await expect(field(page, 'Prénom(s)')).toHaveValue('Jean-Marc Éric');
+  await expect(field(page, 'Nom')).toHaveValue('Kouassi');
 });

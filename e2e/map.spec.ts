@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { leafletPage, moveScript } from '../src/ui/map/leafletPage';
 import { e2e } from './env';
-import { openedLinks, prepareMapPage } from './mapPage';
+import { openedLinks, openedTabs, prepareMapPage } from './mapPage';
 import { tapOutsideAtOnce } from './shown';
 import { openSignedIn, validatedPartner, type Session } from './signIn';
 
@@ -149,7 +149,9 @@ test('paging to the second card moves the marker there and reloads the list', as
   await reload;
 });
 
-test('accepting a delivery records it and hands Organic Maps the exact route', async ({ page }) => {
+test('accepting a delivery records it and opens the exact route on the web map', async ({
+  page,
+}) => {
   const session = await signIn(page);
   const [first] = await serverList('livraisons/disponibles', session);
   // Pressed as soon as the card shows, before the carousel has said which card is in view.
@@ -160,8 +162,11 @@ test('accepting a delivery records it and hands Organic Maps the exact route', a
   await expect
     .poll(() => openedLinks(page))
     .toEqual([
-      `om://route?sll=5.36,-4.02&saddr=Livreur&dll=${first.arrivee_latitude},${first.arrivee_longitude}&daddr=Client&type=vehicle`,
+      `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=5.36%2C-4.02%3B${first.arrivee_latitude}%2C${first.arrivee_longitude}`,
     ]);
+  // The map's page has no hold on the app's, and no alert says it could not open.
+  expect(await openedTabs(page)[0].evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   const recent = await serverList(`livraisons/recentes?user_id=${session.idUser}`, session);
   expect(recent.map((d) => [d.numero, d.statut_libelle])).toContainEqual([

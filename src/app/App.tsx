@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { NoticeLayer } from '../services/notices';
+import { AlertHost } from '../ui/AlertHost';
 import { fontFaces } from '../ui/fonts';
 import { RouteTreeBehindStart } from './FirstStart';
 
@@ -65,6 +66,7 @@ export function App() {
         </View>
       ) : null}
       <NoticeLayer />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useBrowserHistory } from './browserHistory';
 import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
-import { navigationRef, useResetOnSessionEnd } from './moves';
+import { navigationRef, useAlertsKeptToTheirScreen, useResetOnSessionEnd } from './moves';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
@@ -29,6 +29,7 @@ export function Router() {
   useResetOnSessionEnd();
   // In a browser, Back and Forward make the moves that the system back makes on a phone.
   useBrowserHistory();
+  useAlertsKeptToTheirScreen();
   return (
     <NavigationContainer ref={navigationRef}>
       <RootStack />

@@ -1,3 +1,5 @@
+import { backToTabOf } from './moves';
+
 /** A navigator's state, as far as going back reads it (a partial state has no keys or index yet). */
 export type BackState = {
   index?: number;
@@ -16,8 +18,7 @@ export function backSteps(state: BackState | undefined): number {
   if (!state) return 0;
   // A screen that another tab opened with `backTo` goes back to that tab in one move, which the
   // tab navigator's own count already holds; the screens beneath it are not shown on the way.
-  if (!state.history && opensBackToTab(state.routes[state.index ?? state.routes.length - 1]))
-    return 0;
+  if (!state.history && backToTabOf(state.routes[state.index ?? state.routes.length - 1])) return 0;
   const shown = backChain(state);
   return shown.reduce(
     (steps, route) => steps + backSteps(route?.state),
@@ -31,10 +32,6 @@ function backChain(state: BackState): readonly ({ state?: BackState } | undefine
     return state.history.map((entry) => state.routes.find((route) => route.key === keyOf(entry)));
   }
   return state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-}
-
-function opensBackToTab(route: { params?: object } | undefined): boolean {
-  return typeof route?.params === 'object' && 'backTo' in route.params && !!route.params.backTo;
 }
 
 function keyOf(entry: unknown): unknown {

@@ -3,7 +3,9 @@
  * "go back" move, and leaves the app only when no navigator can act. The page holds one history
  * entry of its own for each go-back move the tree can make (`backSteps`), added as moves are made
  * and gone through by the in-app back controls too, so Back lands inside the app exactly as long
- * as a navigator can act. The address never changes: a reload starts on Start, as every run does.
+ * as a navigator can act. A sheet or an alert raised over the screens takes Back first, through
+ * the handler it registers (`ui/backHandlers`). The address never changes: a reload starts on
+ * Start, as every run does.
  *
  * React Navigation's `linking` was tried first: after a log-out its Back restored the recorded
  * tree, the tabs with it, and after a reload Back from Login no longer showed Start.
@@ -11,6 +13,7 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { answerBack, isLayerRaised } from '../ui/backHandlers';
 import { backSteps } from './backSteps';
 import { navigationRef } from './moves';
 
@@ -72,6 +75,15 @@ function followBrowserHistory(): () => void {
       return;
     }
     const from = step;
+    if (landed.step !== wasHeading && landed.step !== from && isLayerRaised()) {
+      // A raised sheet or alert takes the press (Back closes or holds it; Forward waits for it):
+      // the screens do not move, so the browser goes back to the entry it stood on, and keeps
+      // every entry that the screens' own moves need.
+      if (landed.step < from) answerBack();
+      heading = from;
+      window.history.go(from - landed.step);
+      return;
+    }
     step = landed.step;
     if (landed.step !== wasHeading) {
       const before = navigationRef.getRootState();
@@ -93,20 +105,12 @@ function followBrowserHistory(): () => void {
 }
 
 function goBack(times: number): void {
-  // As on a phone, the system back reaches a raised sheet before the screen beneath it: the sheet
-  // closes as when its backdrop is pressed (react-native-web closes its topmost modal on Escape).
-  // An alert holds it until one of its buttons is pressed.
-  if (document.querySelector('[role="alertdialog"]')) return;
-  if (document.querySelector('[aria-modal="true"]')) {
-    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
-    return;
-  }
   for (let done = 0; done < times && navigationRef.canGoBack(); done++) navigationRef.goBack();
 }
 
+/** Forward redoes a move undone by Back. */
 function goForward(state: NavigationState | undefined): void {
-  // Forward redoes a move undone by Back; nothing is done under a sheet or alert.
-  if (state && !document.querySelector('[aria-modal="true"]')) navigationRef.resetRoot(state);
+  if (state) navigationRef.resetRoot(state);
 }
 
 function entry(run: string, step: number): Entry {

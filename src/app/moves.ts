@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { followShownScreen } from '../services/alertQueue';
 import { useSession } from '../services/session';
 import type {
   MainTabParamList,
@@ -63,9 +64,23 @@ export function openInTab<T extends keyof StackTabs, R extends keyof StackTabs[T
 type BackToEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 /**
+ * The tab that going back from a route selects, when another tab opened it with `backTo`: one move
+ * removes the route and shows that tab, where the partner came from. Undefined for every other route.
+ */
+export function backToTabOf(
+  route: { params?: object } | undefined,
+): keyof MainTabParamList | undefined {
+  const params = route?.params;
+  if (typeof params !== 'object' || !('backTo' in params)) return undefined;
+  return typeof params.backTo === 'string' && params.backTo !== ''
+    ? (params.backTo as keyof MainTabParamList)
+    : undefined;
+}
+
+/**
  * Screen listeners for a route that another tab opens with `backTo`: going back from it (its back
- * control, the system's back button) removes it from its stack as usual and also selects that tab,
- * where the partner came from. Other removals (the tab pressed again, a reset) are left alone.
+ * control, the system's back button) removes it from its stack as usual and also selects that tab.
+ * Other removals (the tab pressed again, a reset) are left alone.
  */
 export function backToOpeningTab({
   route,
@@ -76,7 +91,7 @@ export function backToOpeningTab({
 }) {
   return {
     beforeRemove: (event: BackToEvent) => {
-      const tab = route.params?.backTo;
+      const tab = backToTabOf(route);
       // The stack's own removal of the screen goes on once the tab is selected.
       if (tab && event.data.action.type === 'GO_BACK') navigation.navigate(tab);
     },
@@ -126,6 +141,15 @@ export function useResetOnSessionEnd(): void {
       stopListening();
       clearTimeout(timer);
     };
+  }, []);
+}
+
+/** An alert goes with the screen it was raised on: the alerts are told each screen shown. */
+export function useAlertsKeptToTheirScreen(): void {
+  useEffect(() => {
+    const follow = () => followShownScreen(navigationRef.getCurrentRoute()?.key);
+    follow();
+    return navigationRef.addListener('state', follow);
   }, []);
 }
 

@@ -4,8 +4,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
-import { AlertLayer } from './alerts';
-
 /** The system's long notice duration (Android's LONG). */
 export const NOTICE_DURATION_MS = 3500;
 
@@ -76,18 +74,13 @@ export function NoticeLayer({ host = 0 }: { host?: number }) {
     return () => clearTimeout(timer);
   }, [current, isTop]);
 
-  if (!isTop) return null;
+  if (!isTop || !current) return null;
   return (
-    <>
-      {current ? (
-        <View style={[styles.layer, isAtTop && { paddingTop: insets.top + 16 }]}>
-          <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
-            {current.message}
-          </Text>
-        </View>
-      ) : null}
-      <AlertLayer />
-    </>
+    <View style={[styles.layer, isAtTop && { paddingTop: insets.top + 16 }]}>
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
+        {current.message}
+      </Text>
+    </View>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { NoticeLayer, useNoticeHost } from '../services/notices';
+import { useBackHandler } from './backHandlers';
 import { colors } from './colors';
 import { OwnWindow } from './OfflineBanner';
 import { hp } from './units';
@@ -53,6 +54,8 @@ export function SheetFrame({
   children,
 }: Props) {
   const host = useNoticeHost(isVisible);
+  // A browser's Back reaches the sheet before the screen beneath it, as a phone's back button does.
+  useBackHandler(isVisible, onBackdropPress);
   const progress = useRise(isVisible);
   const isBottom = placement === 'bottom';
   const motion = isBottom

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/moves';
 import { ProfileTree, signedInProfileHooks } from '../../app/testing/ProfileTree';
 import { multiGet } from '../../services/localStore';
-import { ACCOUNT_KEYS, SESSION_EXPIRED_NOTICE } from '../../services/session';
+import { ACCOUNT_KEYS, SESSION_EXPIRED_NOTICE, useSession } from '../../services/session';
 import { getSessionToken, keepSessionToken } from '../../services/sessionToken';
 import { SupportPhoneNumber } from '../../services/settings';
 import type { FakeServer } from '../../services/testing/fakeServer';
@@ -16,6 +16,7 @@ const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 let server: FakeServer;
 
 signedInProfileHooks((installed) => (server = installed));
+afterEach(() => useSession.setState({ status: 'unknown' }, true));
 
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -27,6 +28,22 @@ async function openForm() {
   await screen.findByText('awa@example.ci');
   await press('Informations du compte');
   await screen.findByRole('button', { name: 'Enregistrer les modifications' });
+}
+
+/** The session as read back at start on this device: the partner known in memory too. */
+function readBackSignedIn() {
+  useSession.setState({
+    status: 'signedIn',
+    partner: {
+      userId: '12',
+      nom: 'Kouassi',
+      prenoms: 'Awa Marie',
+      place: '1',
+      email: 'awa@example.ci',
+      phone: '0102030405',
+      type: '1',
+    },
+  });
 }
 
 async function fill(
@@ -86,6 +103,22 @@ describe('Account', () => {
     // The profile read the new values on regaining focus.
     expect(await screen.findByText('A')).toBeOnTheScreen();
     expect(screen.getByText('    Aya', { normalizer: (text) => text })).toBeOnTheScreen();
+  });
+
+  it('brought back after its save (the browser’s Forward), shows what was saved, not the copy it was opened with', async () => {
+    readBackSignedIn();
+    server.reply('users/update', { success: true, message: 'ok' });
+    await openForm();
+    const formShown = navigationRef.getRootState();
+    await fill({ 'Prénom(s)': 'Jean-Marc Éric' });
+    await press('Enregistrer les modifications');
+    await waitFor(() => expect(current()).toBe('Profile'));
+
+    // Forward puts back the tree as the form was shown, its parameters with it.
+    await act(async () => navigationRef.resetRoot(formShown));
+    await screen.findByRole('button', { name: 'Enregistrer les modifications' });
+    expect(field('Prénom(s)')).toHaveProp('value', 'Jean-Marc Éric');
+    expect(field('Nom')).toHaveProp('value', 'Kouassi');
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showToast } from '../../services/notices';
 import { sendAction } from '../../services/sendAction';
-import { saveProfile } from '../../services/session';
+import { saveProfile, useSession } from '../../services/session';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
@@ -18,13 +18,16 @@ import { TheButton } from '../../ui/TheButton';
 import { hp, wp } from '../../ui/units';
 import { passesChecks, type Check } from '../formChecks';
 import { emailChecks } from '../onboarding/emailFormat';
+import type { ProfileInfo } from './profileInfo';
 import { requestAccountUpdate } from './requests';
 
 type Props = NativeStackScreenProps<ProfilStackParamList, 'Account'>;
 
 export function Account({ navigation, route }: Props) {
-  // Filled once, from the profile handed over when the form was opened.
-  const data = route.params?.data;
+  // Filled once, from the profile handed over when the form was opened, as it is stored now: a form
+  // that the browser's Forward brings back after a save shows what was saved, not the copy it was
+  // first opened with (saving that again would undo the change).
+  const [data] = useState(() => storedNow(route.params?.data));
   const [nom, setNom] = useState(data?.name ?? '');
   const [prenoms, setPrenoms] = useState(data?.prenoms ?? '');
   const [email, setEmail] = useState(data?.email ?? '');
@@ -85,6 +88,14 @@ export function Account({ navigation, route }: Props) {
       <Loader visible={isBusy} />
     </SafeAreaView>
   );
+}
+
+/** The partner's values as stored now, in place of the copy handed over; none when none was. */
+function storedNow(handedOver: ProfileInfo | undefined): ProfileInfo | undefined {
+  const partner = useSession.getState().partner;
+  if (!handedOver || !partner) return handedOver;
+  const { nom, prenoms, email, phone } = partner;
+  return { ...handedOver, name: nom, prenoms, email, phone };
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
-/** Hands a route to the Organic Maps app: from the device's position to a destination. */
+/** What the route hand-off does on every system: the device's position, and the route's links. */
 import {
   Accuracy,
   getCurrentPositionAsync,
   requestForegroundPermissionsAsync,
   type LocationObject,
 } from 'expo-location';
-import { Linking } from 'react-native';
 
 import { t } from '../localisation/i18n';
 import { showAlert } from './alerts';
@@ -13,6 +12,8 @@ import { traceError } from './trace';
 
 /** The longest wait for the device's position. */
 export const POSITION_TIMEOUT_MS = 60_000;
+
+export type Point = { latitude: number; longitude: number };
 
 /**
  * A coordinate as a plain decimal number with a point, in the shortest form that reads back to the
@@ -29,14 +30,18 @@ export function plainDecimal(value: number): string {
     : `${sign}${first}${rest}${'0'.repeat(shift - rest.length)}`;
 }
 
-type Point = { latitude: number; longitude: number };
-
 const pair = ({ latitude, longitude }: Point) =>
   `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
 
-/** The route link, parameters in this order and nothing escaped. */
+/** Organic Maps' route link, parameters in this order and nothing escaped. */
 export function routeLink(start: Point, startLabel: string, end: Point, endLabel: string): string {
   return `om://route?sll=${pair(start)}&saddr=${startLabel}&dll=${pair(end)}&daddr=${endLabel}&type=vehicle`;
+}
+
+/** The same route by car on OpenStreetMap's directions page, for a browser. */
+export function webRouteLink(start: Point, end: Point): string {
+  const route = encodeURIComponent(`${pair(start)};${pair(end)}`);
+  return `https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=${route}`;
 }
 
 // expo-location takes no time-out on every platform: the wait is bounded here.
@@ -54,21 +59,15 @@ function devicePosition(): Promise<LocationObject> {
 }
 
 /**
- * Opens Organic Maps on the route from the device's position to the destination. Never throws:
- * a position that cannot be had, or a link that nothing opens, each show their alert.
+ * The device's position, where the route starts; undefined, with the "Location Error" alert, when
+ * it cannot be had (refused, switched off, no answer in time).
  */
-export async function openOrganicMapsNavigation(
-  latitude: number,
-  longitude: number,
-  startLabel = 'Livreur',
-  endLabel = 'Client',
-): Promise<void> {
-  let link: string;
+export async function routeStart(): Promise<Point | undefined> {
   try {
     const permission = await requestForegroundPermissionsAsync();
     if (!permission.granted) throw new Error(`Location permission ${permission.status}`);
     const { coords } = await devicePosition();
-    link = routeLink(coords, startLabel, { latitude, longitude }, endLabel);
+    return { latitude: coords.latitude, longitude: coords.longitude };
   } catch (error) {
     traceError('Error getting location:', error);
     showAlert(
@@ -77,12 +76,12 @@ export async function openOrganicMapsNavigation(
         'Unable to get your current location. Please check your location permissions and try again.',
       ),
     );
-    return;
+    return undefined;
   }
-  try {
-    await Linking.openURL(link);
-  } catch (error) {
-    traceError('Error opening SorvikMaps navigation:', error);
-    showAlert('Error', t('Unable to open Organic Maps.'));
-  }
+}
+
+/** Said when nothing opens the route: no Organic Maps on the phone, no new tab in the browser. */
+export function showCannotOpen(error: unknown): void {
+  traceError('Error opening SorvikMaps navigation:', error);
+  showAlert('Error', t('Unable to open Organic Maps.'));
 }

@@ -1,12 +1,8 @@
 import * as Location from 'expo-location';
 import { Alert, Linking } from 'react-native';
 
-import {
-  openOrganicMapsNavigation,
-  plainDecimal,
-  POSITION_TIMEOUT_MS,
-  routeLink,
-} from './organicMaps';
+import { openOrganicMapsNavigation } from './organicMaps.native';
+import { plainDecimal, POSITION_TIMEOUT_MS, routeLink } from './routeHandOff';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
