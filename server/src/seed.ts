@@ -76,7 +76,8 @@ const demoHistory: readonly (readonly ['demo' | 'demo2', DeliveryStatus, number]
   ['demo2', 'en-cours', 3],
   ['demo2', 'livrees', 48],
 ];
-const AVAILABLE_COUNT = 15;
+// Enough open deliveries for a full run of the browser journeys, each of which takes some.
+const AVAILABLE_COUNT = 40;
 
 // Deterministic ten-digit parcel codes, so the same code stays printed on the same demo parcel.
 export function parcelCode(index: number): string {
