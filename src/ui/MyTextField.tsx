@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -55,7 +55,8 @@ export function MyTextField({
   const isEmail = keyboardType === 'email-address';
   // E-mail addresses and passwords are sent as typed: no capitalisation, no correction.
   const isVerbatim = isEmail || hasToggle;
-  const isWebEmail = isEmail && Platform.OS === 'web';
+  const isWeb = Platform.OS === 'web';
+  const isWebEmail = isEmail && isWeb;
   const input = useRef<TextInput | null>(null);
   const holdInput = useCallback(
     (node: TextInput | null) => {
@@ -66,6 +67,9 @@ export function MyTextField({
     },
     [isWebEmail, ref],
   );
+  // Web: the focus ring goes round the whole box, the toggle with it, not round the input alone.
+  const [isFocused, setIsFocused] = useState(false);
+  const hasRing = isWeb && isFocused;
   // Web: the browser puts the caret at the start when the input's kind changes (password, text).
   const caret = useRef<Caret | null>(null);
   const toggle = () => {
@@ -79,7 +83,12 @@ export function MyTextField({
   return (
     <FieldFrame
       input={() => input.current}
-      style={[styles.box, { minHeight: hp(5), marginBottom: hp(2) }, inputStyle]}
+      style={[
+        styles.box,
+        { minHeight: hp(5), marginBottom: hp(2) },
+        inputStyle,
+        hasRing && styles.ring,
+      ]}
     >
       <TextInput
         value={value}
@@ -97,6 +106,8 @@ export function MyTextField({
         secureTextEntry={secure === true}
         cursorColor="grey"
         selectionColor="grey"
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
         // Moving on to the next field keeps the keyboard up rather than closing and reopening it.
@@ -104,7 +115,7 @@ export function MyTextField({
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         // At least as tall as the box; taller when the system's text size asks for it.
-        style={[styles.input, { padding: hp(1), fontSize: hp(1.6) }]}
+        style={[styles.input, { padding: hp(1), fontSize: hp(1.6) }, isWeb && styles.noRing]}
       />
       {hasToggle ? (
         // Beside the input inside the box, not over it: a tap on it never reaches the input, and a
@@ -157,4 +168,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, fontFamily: 'Oswald-Regular', color: colors.black },
   toggle: { width: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  ring: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.black },
+  // A solid ring of no width: the browser's own ring, drawn whatever its width, is off.
+  noRing: { outlineStyle: 'solid', outlineWidth: 0 },
 });
