@@ -6,8 +6,9 @@ import { button, field, sheet } from './shown';
 import { apiSession, DEMO, openSignedIn } from './signIn';
 
 // A fingertip lands anywhere within 44×44 units of what it aims at: each corner of that square,
-// centred on a control's drawn box, must reach the control, on a small phone's screen. Where the
-// square passes the screen's edge, the tap is taken at the edge.
+// centred on a control's drawn box, must reach the control, or a neighbour whose own box holds
+// that corner, on a small phone's screen. Where the square passes the screen's edge, the tap is
+// taken at the edge.
 test.use({ viewport: { width: 360, height: 640 } });
 
 const TOUCH = 44;
@@ -61,7 +62,12 @@ async function missedCorners(page: Page, [, locate, check = 'reach', width = TOU
       (control, points) =>
         points.filter(({ x, y }) => {
           const hit = document.elementFromPoint(x, y);
-          return !hit || !control.contains(hit);
+          if (!hit) return true;
+          if (control.contains(hit)) return false;
+          // Where a neighbour's own drawn box holds the spot, the tap is rightly the neighbour's.
+          const other = hit.closest('[role=button], [role=tab], [role=switch], input');
+          const box = other?.getBoundingClientRect();
+          return !box || x < box.left || x > box.right || y < box.top || y > box.bottom;
         }),
       corners,
     );

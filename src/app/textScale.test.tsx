@@ -24,13 +24,20 @@ describe('large system text', () => {
     await render(
       <MyTextField value="" handleTextChange={() => undefined} placeholder="Mot" secure />,
     );
-    const field = StyleSheet.flatten(screen.getByLabelText('Mot').props.style);
-    expect(field.height).toBeUndefined();
-    expect(field.minHeight).toBe(hp(5));
+    // The drawn box grows with its input; the eye, beside the input, is as tall as the box and
+    // draws its glyph on the middle.
+    const input = screen.getByLabelText('Mot');
+    const box = StyleSheet.flatten(input.parent!.props.style);
+    expect([box.height, box.minHeight, box.flexDirection]).toEqual([undefined, hp(5), 'row']);
+    expect(StyleSheet.flatten(input.props.style).height).toBeUndefined();
     const eye = StyleSheet.flatten(
       screen.getByRole('button', { name: 'Afficher le mot de passe' }).props.style,
     );
-    expect([eye.top, eye.bottom, eye.height]).toEqual([0, 0, undefined]);
+    expect([eye.height, eye.alignSelf, eye.justifyContent]).toEqual([
+      undefined,
+      undefined,
+      'center',
+    ]);
   });
 
   it('leaves the tab labels at the size the bar is drawn for', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
-import { TouchArea } from './TouchArea';
+import { noTabStop, TouchArea } from './TouchArea';
 
 type Props = {
   /** The input the frame focuses, as drawn now. */
@@ -12,15 +12,30 @@ type Props = {
 };
 
 /**
- * A field's drawn box: a tap anywhere on it, or within 44×44 around it, focuses its input. A
- * control inside it (the eye toggle) keeps its own taps. Screen readers and the keyboard reach the
- * input itself, not the frame.
+ * A field's drawn box: a tap anywhere on it, or within 44×44 around it, focuses its input. A tap on
+ * the input itself is the input's own (the caret goes where it lands), and a control inside the box
+ * (the eye toggle) keeps its own taps. Screen readers and the keyboard reach the input itself, not
+ * the frame.
  */
 export function FieldFrame({ input, style, children }: Props) {
   return (
-    <Pressable accessible={false} focusable={false} onPress={() => input()?.focus()} style={style}>
+    <Pressable
+      {...noTabStop}
+      ref={keepFocusOffFrame}
+      onPress={() => input()?.focus()}
+      style={style}
+    >
       <TouchArea />
       {children}
     </Pressable>
   );
+}
+
+// Web: a press on the frame around the input would first take the focus from it (the page has no
+// other place for it) before the press gives it back, closing and reopening a phone's keyboard.
+function keepFocusOffFrame(node: unknown) {
+  if (Platform.OS !== 'web' || !node) return;
+  (node as HTMLElement).addEventListener('mousedown', (event) => {
+    if (!(event.target instanceof HTMLInputElement)) event.preventDefault();
+  });
 }

@@ -23,8 +23,9 @@ export function FormFooter({ text, onPress, marginTop = 2, children }: Props) {
         text={text}
         textColor={colors.white}
         backgroundColor={colors.saffron}
-        // Above what stands under it, which reaches up to it.
-        style={{ width: wp(90), zIndex: 1 }}
+        // What stands under it is drawn after it and reaches up to its edge: its own box stays its
+        // own, the button's wider reach ends where that box starts.
+        style={{ width: wp(90) }}
         onPress={onPress}
       />
       {children}

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { MIN_TOUCH_SIZE } from '../../ui/TouchArea';
+import { MIN_TOUCH_SIZE, noTabStop } from '../../ui/TouchArea';
 import { hp, wp } from '../../ui/units';
 
 const CODE_LENGTH = 10;
@@ -59,11 +59,12 @@ function BoxTargets({ onPress }: { onPress: (index: number) => void }) {
   return EMPTY_CODE.map((_, index) => (
     <Pressable
       key={index}
-      accessible={false}
-      focusable={false}
+      {...noTabStop}
       onPress={() => onPress(index)}
       style={{
         position: 'absolute',
+        // Under the boxes: on the web a placed box paints over the inputs and takes their taps.
+        zIndex: -1,
         left: index * pitch - (pitch - width) / 2,
         width: pitch,
         top: (height - targetHeight) / 2,

@@ -1,7 +1,7 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
@@ -32,6 +32,7 @@ export function Login({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
+  const passwordField = useRef<TextInput>(null);
 
   const login = () =>
     sendAction((onDone) => requestLogin(email, password, onDone), {
@@ -77,6 +78,8 @@ export function Login({ navigation }: Props) {
             handleTextChange={setEmail}
             placeholder={texts.emailPlaceholder}
             keyboardType="email-address"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <LabelledField
             label={texts.passwordLabel}
@@ -86,6 +89,9 @@ export function Login({ navigation }: Props) {
             keyboardType="default"
             secure={isPasswordHidden}
             handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
+            ref={passwordField}
+            returnKeyType="done"
+            onSubmitEditing={handleSubmit}
           />
         </View>
 
@@ -103,8 +109,8 @@ export function Login({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           onPress={() => openRoute(navigation, 'Register')}
-          // Its box takes the taps from the button's edge down to 44 under the text's top: the
-          // button's own reach below wins where they meet. The line stays where it was.
+          // Its box takes the taps from the button's edge down to 44 under the text's top, all of
+          // them its own: the button's wider reach lies under it. The line stays where it was.
           style={{
             paddingTop: hp(2),
             paddingBottom: MIN_TOUCH_SIZE - hp(2),

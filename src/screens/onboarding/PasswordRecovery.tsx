@@ -59,6 +59,8 @@ export function PasswordRecovery({ navigation }: Props) {
           handleTextChange={setEmail}
           placeholder={t('Adresse e-mail*')}
           keyboardType="email-address"
+          returnKeyType="done"
+          onSubmitEditing={handleSubmit}
           inputStyle={{ backgroundColor: colors.whiteSmoke }}
         />
         <TheButton

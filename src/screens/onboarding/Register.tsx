@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { TextInput, View } from 'react-native';
 
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
@@ -29,6 +29,8 @@ export function Register({ navigation }: Props) {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   const register = () =>
     sendAction((onDone) => requestRegistration({ email, password, nom, prenoms, phone }, onDone), {
@@ -71,6 +73,7 @@ export function Register({ navigation }: Props) {
           prenoms={[prenoms, setPrenoms]}
           email={[email, setEmail]}
           phone={[phone, setPhone]}
+          afterPhone={{ next: passwordField }}
         />
 
         <LabelledField
@@ -82,6 +85,9 @@ export function Register({ navigation }: Props) {
           secure={isPasswordHidden}
           handleShowPassword={() => setIsPasswordHidden((hidden) => !hidden)}
           isNewPassword
+          ref={passwordField}
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationField.current?.focus()}
           inputStyle={fieldStyle}
         />
 
@@ -94,6 +100,9 @@ export function Register({ navigation }: Props) {
           secure={isConfirmationHidden}
           handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
           isNewPassword
+          ref={confirmationField}
+          returnKeyType="done"
+          onSubmitEditing={handleSubmit}
           inputStyle={fieldStyle}
         />
       </View>

@@ -73,6 +73,7 @@ export function Account({ navigation, route }: Props) {
             prenoms={[prenoms, setPrenoms]}
             email={[email, setEmail]}
             phone={[phone, setPhone]}
+            afterPhone={{ submit: handleSubmit }}
           />
         </ScrollView>
         <View style={[styles.bottom, { paddingTop: hp(1), paddingBottom: hp(3) }]}>

@@ -1,0 +1,3 @@
+import { testFieldKeys } from '../app/testing/fieldKeys';
+
+testFieldKeys();
