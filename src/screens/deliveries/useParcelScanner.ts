@@ -3,7 +3,7 @@
  * readiness, and the validation of a code (one at a time, a code still in view not sent again).
  */
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
@@ -128,9 +128,10 @@ export function useParcelScanner(
 
   // No error comes from a camera that binds but never opens: the wait for it ends the preview.
   // Time in the background does not count (the system closes the camera then); the return waits
-  // afresh.
+  // afresh. Phones only: a browser reports a camera it cannot open as a mount error, and may
+  // still be asking the partner for it (its prompt) when the wait would end.
   useEffect(() => {
-    if (!isPreviewShown || isPreviewOpen) return;
+    if (!isPreviewShown || isPreviewOpen || Platform.OS === 'web') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const wait = () => {
       clearTimeout(timer);
