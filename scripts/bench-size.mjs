@@ -2,8 +2,8 @@
 // template's, in bytes of JavaScript bundle, fonts, pictures and other assets, with the ratios.
 // Goals (Android): the whole export within 2.0× the blank's, the bundle within 1.5×. Also checks
 // that the web scanner's decoder stays out of the phones' export, and lists, from plain-JavaScript
-// twins of the Android bundles with their source maps, the packages that make the app's bundle
-// larger than the blank's. Writes bench-results/size.json.
+// twins of the Android bundles with their source maps, the app bundle's largest packages and those
+// that make it larger than the blank's. Writes bench-results/size.json.
 //
 // Settings (environment): BENCH_SKIP_BUILD=1 (reuse exports already built), BENCH_BLANK_DIR.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -21,6 +21,7 @@ import {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 const goals = { total: 2.0, bundle: 1.5 };
+const LARGEST_SHOWN = 15;
 const kinds = ['bundle', 'fonts', 'pictures', 'other'];
 const fontExts = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const pictureExts = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'ico']);
@@ -179,8 +180,15 @@ async function main() {
   const profile = await bundleProfile(built.app.androidJs, built.blank.androidJs);
   console.log(
     `\nAndroid bundle as minified JavaScript: app ${kb(profile.app)}, blank ${kb(profile.blank)} ` +
-      `(${(profile.app / profile.blank).toFixed(2)}×). What the app adds, by package:`,
+      `(${(profile.app / profile.blank).toFixed(2)}×).`,
   );
+  const largest = [...profile.rows].sort((a, b) => b.app - a.app).slice(0, LARGEST_SHOWN);
+  console.log(`\nThe app bundle's ${LARGEST_SHOWN} largest packages:`);
+  for (const row of largest)
+    console.log(
+      `  ${kb(row.app).padStart(7)}  ${((row.app * 100) / profile.app).toFixed(1).padStart(4)}%  ${row.pkg}`,
+    );
+  console.log('\nWhat the app adds to the blank, by package:');
   for (const row of profile.rows.filter((r) => r.app - r.blank >= 2048))
     console.log(
       `  ${kb(row.app - row.blank).padStart(7)}  ${row.pkg}${row.blank >= 1024 ? ` (${kb(row.blank)} in the blank)` : ''}`,

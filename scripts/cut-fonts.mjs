@@ -1,8 +1,9 @@
 // Cuts the app's fonts down to what it draws, into assets/fonts/ (generated, not committed): each
-// icon font to the glyphs of src/ui/iconVocabulary.json, and the text faces to the letters of
-// French and of West Africa's Latin-script languages (as TTF for the phones, WOFF2 for browsers). Runs after `npm install` and whenever Metro
-// starts (metro.config.js), so a glyph added to the vocabulary is in the next build; it does
-// nothing while its inputs are unchanged.
+// icon font to the glyphs of src/ui/iconVocabulary.json; the text faces, for browsers (WOFF2), to
+// the letters of French and of West Africa's Latin-script languages, and for the phones (TTF) to
+// Latin-1 and the punctuation the app's texts use, without hinting. Runs after `npm install` and
+// whenever Metro starts (metro.config.js), so a glyph added to the vocabulary is in the next
+// build; it does nothing while its inputs are unchanged.
 //   node scripts/cut-fonts.mjs
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -59,6 +60,20 @@ export const textCodePoints = [
   ...range(0x20a0, 0x20cf), // Currency Symbols: € ₦ ₵
 ];
 
+/**
+ * What the phones' faces keep: Latin-1, the French letters beyond it, and the punctuation and
+ * signs the catalogue and the screens write. Both systems draw any other letter (ɛ ɔ ŋ, another
+ * script) from their own face, glyph by glyph, so a partner's name still shows whole.
+ */
+export const phoneCodePoints = [
+  ...range(0x20, 0x7e), // Basic Latin
+  ...range(0xa0, 0xff), // Latin-1 Supplement: « » © and French's accented letters
+  ...letters('œŒŸ'),
+  ...letters('‘’“”„‹›…–—€'),
+  0x2009, // thin space
+  0x202f, // narrow no-break space, before ; : ! ? in French
+];
+
 // Shaping features that text gets without asking (kerning, marks over letters, ligatures,
 // locale forms); the optional ones (stylistic sets, fractions, tabular figures…) and their
 // glyphs go, since no style asks for them.
@@ -66,7 +81,7 @@ const textFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'r
 
 /** Where the app reads the cut font of an icon set or a text face. */
 export const cutFontPath = (name) => path.join(fontsDir, `${name}.ttf`);
-/** The same cut of a text face as WOFF2, which browsers read: about 40% of the bytes. */
+/** A text face for browsers, as WOFF2: its own wider cut, about 40% of a TTF's bytes. */
 export const webFacePath = (name) => path.join(fontsDir, `${name}.woff2`);
 
 function jobs() {
@@ -74,18 +89,17 @@ function jobs() {
   const icons = Object.entries(vocabulary).map(([set, glyphs]) => ({
     name: set,
     source: iconSource(set),
-    codePoints: Object.values(glyphs),
     features: [],
-    targets: [{ format: 'sfnt', file: cutFontPath(set) }],
+    targets: [{ format: 'sfnt', file: cutFontPath(set), codePoints: Object.values(glyphs) }],
   }));
   const faces = Object.entries(textFaces).map(([name, source]) => ({
     name,
     source: require.resolve(source),
-    codePoints: textCodePoints,
     features: textFeatures,
     targets: [
-      { format: 'sfnt', file: cutFontPath(name) },
-      { format: 'woff2', file: webFacePath(name) },
+      // Android and iOS rasterise outlines without the font's hinting instructions.
+      { format: 'sfnt', file: cutFontPath(name), codePoints: phoneCodePoints, noHinting: true },
+      { format: 'woff2', file: webFacePath(name), codePoints: textCodePoints },
     ],
   }));
   return [...icons, ...faces];
@@ -99,7 +113,7 @@ export async function cutFonts() {
     .update(readFileSync(fileURLToPath(import.meta.url)))
     .update(require('subset-font/package.json').version);
   for (const job of todo) hash.update(job.name).update(readFileSync(job.source));
-  hash.update(JSON.stringify(todo.map((job) => job.codePoints)));
+  hash.update(JSON.stringify(todo.map((job) => job.targets)));
   const stamp = hash.digest('hex');
   const isFresh =
     existsSync(stampFile) &&
@@ -113,10 +127,11 @@ export async function cutFonts() {
     for (const target of job.targets) {
       const cut = await subsetFont(
         readFileSync(job.source),
-        String.fromCodePoint(...job.codePoints),
+        String.fromCodePoint(...target.codePoints),
         {
           targetFormat: target.format,
           keepFeatures: job.features,
+          noHinting: target.noHinting ?? false,
         },
       );
       // Written whole or not at all: a Metro starting beside this one never reads half a font.

@@ -1,7 +1,7 @@
 // Checks what the phones' native projects would hold, as a store reviewer reads them, without an
 // Android SDK or Xcode: generates android/ and ios/ with `expo prebuild` in a temporary copy of
 // the project (prebuild rewrites package.json), then reads the permissions, the schemes the app may
-// open, the usage texts and the app id. Also checks that a release export without its server address
+// open, the usage texts, the app id and the iOS network session's idle limit. Also checks that a release export without its server address
 // or its support number, or with eas.json's placeholders, stops with its message.
 //   node scripts/native-checks.mjs
 import { spawnSync } from 'node:child_process';
@@ -145,6 +145,28 @@ export function withSettings(env, settings) {
   return result;
 }
 
+/**
+ * The seconds without a byte after which iOS ends a request, as the app delegate's Swift sets them
+ * for React Native's session (RCTSetCustomNSURLSessionConfigurationProvider) before React Native
+ * starts; undefined when it leaves the session's 60 s default.
+ */
+export function sessionIdleLimitS(appDelegate) {
+  const provider = appDelegate.indexOf('RCTSetCustomNSURLSessionConfigurationProvider');
+  const start = appDelegate.indexOf('startReactNative(');
+  if (provider < 0 || start < 0 || provider > start) return undefined;
+  const limit = /\.timeoutIntervalForRequest\s*=\s*(\d+(?:\.\d+)?)/.exec(
+    appDelegate.slice(provider, start),
+  );
+  return limit ? Number(limit[1]) : undefined;
+}
+
+/** The API client's `REPLY_LIMIT_MS`: how long a form's reply may take once its last byte has gone. */
+export function replyLimitMs(apiClient) {
+  const limit = /export const REPLY_LIMIT_MS = ([\d_]+);/.exec(apiClient);
+  if (!limit) throw new Error('src/services/apiClient.ts: no REPLY_LIMIT_MS');
+  return Number(limit[1].replaceAll('_', ''));
+}
+
 /** Every fault of a generated project (as `readNativeProject` gives it), as sentences; none when all is well. */
 export function nativeProblems({ android, ios }) {
   const problems = [];
@@ -181,6 +203,12 @@ export function nativeProblems({ android, ios }) {
         problems.push(`iOS: the ${language} text for ${key} is the French one`);
     }
   }
+  // iOS would end a form's wait for its reply as a network error before the app's own limit.
+  const idleLimit = ios.sessionIdleLimitS;
+  if (idleLimit === undefined || idleLimit * 1000 <= ios.replyLimitMs)
+    problems.push(
+      `iOS: the network session's idle limit is ${idleLimit ?? 60} s, not above the app's reply limit of ${ios.replyLimitMs / 1000} s`,
+    );
   // The app has one palette, drawn for a light system look.
   if (infoPlist.UIUserInterfaceStyle !== 'Light')
     problems.push(`iOS: UIUserInterfaceStyle is ${infoPlist.UIUserInterfaceStyle}, expected Light`);
@@ -303,6 +331,12 @@ async function readNativeProject(project) {
         [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(([, id]) => id),
       ),
       localisedTexts,
+      sessionIdleLimitS: sessionIdleLimitS(
+        readFileSync(path.join(ios, appFolder, 'AppDelegate.swift'), 'utf8'),
+      ),
+      replyLimitMs: replyLimitMs(
+        readFileSync(path.join(project, 'src', 'services', 'apiClient.ts'), 'utf8'),
+      ),
     },
   };
 }
@@ -352,7 +386,8 @@ async function main() {
   }
   console.log(
     'Native checks passed: Android permissions, queries and app id; iOS usage texts in ' +
-      `${LANGUAGES.join(' and ')}, queried schemes and bundle id; a release export needs its address ` +
+      `${LANGUAGES.join(' and ')}, queried schemes, bundle id and network session limit; a release ` +
+      'export needs its address ' +
       'and support number.',
   );
 }

@@ -5,6 +5,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   readlinkSync,
   realpathSync,
   rmSync,
@@ -26,6 +27,8 @@ import {
   queriedSchemes,
   RELEASE_STOPS,
   releaseStopProblem,
+  replyLimitMs,
+  sessionIdleLimitS,
   sourceManifests,
   warningLines,
   withSettings,
@@ -122,6 +125,8 @@ function soundProject() {
       },
       bundleIdentifiers: [APP_ID],
       localisedTexts: { fr: { ...fr }, en: { ...en } },
+      sessionIdleLimitS: 150,
+      replyLimitMs: 120_000,
     },
   };
 }
@@ -177,6 +182,16 @@ const faults = [
     /CFBundleLocalizations does not list en/,
   ],
   [
+    'an iOS session that ends a reply wait before the app does',
+    (p) => (p.ios.sessionIdleLimitS = undefined),
+    /idle limit is 60 s, not above the app's reply limit of 120 s/,
+  ],
+  [
+    'an iOS session limit no longer above a reply limit made longer',
+    (p) => (p.ios.replyLimitMs = 180_000),
+    /idle limit is 150 s, not above the app's reply limit of 180 s/,
+  ],
+  [
     'a look that follows the system',
     (p) => (p.ios.infoPlist.UIUserInterfaceStyle = 'Automatic'),
     /UIUserInterfaceStyle/,
@@ -192,6 +207,43 @@ for (const [name, spoil, problem] of faults) {
     assert.match(problems[0], problem);
   });
 }
+
+const require = createRequire(import.meta.url);
+const { addSessionTimeout } = require('../plugins/withUrlSessionTimeout.js');
+
+// The launch of Expo's SDK 57 AppDelegate.swift, as prebuild writes it.
+const appDelegate = `  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    let delegate = ReactNativeDelegate()
+    let factory = ExpoReactNativeFactory(delegate: delegate)
+    factory.startReactNative(withModuleName: "main", in: window, launchOptions: launchOptions)
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }`;
+
+test('the iOS session limit is read where the app delegate sets it, before React Native starts', () => {
+  const cases = [
+    [addSessionTimeout(appDelegate), 150],
+    [addSessionTimeout(addSessionTimeout(appDelegate)), 150],
+    [appDelegate, undefined],
+    // Set after the start: the first request may already have made the session.
+    [
+      appDelegate.replace(
+        '    return super',
+        '    RCTSetCustomNSURLSessionConfigurationProvider { c.timeoutIntervalForRequest = 150 }\n    return super',
+      ),
+      undefined,
+    ],
+  ];
+  for (const [source, limit] of cases) assert.equal(sessionIdleLimitS(source), limit);
+  assert.equal(
+    addSessionTimeout(addSessionTimeout(appDelegate)).split('RCTSetCustom').length,
+    2,
+    'set once',
+  );
+  assert.equal(replyLimitMs(readFileSync('src/services/apiClient.ts', 'utf8')), 120_000);
+});
 
 /** A git checkout at `folder` with a committed-to-be file, an untracked one and an ignored one. */
 function checkout(folder) {

@@ -8,7 +8,6 @@ import { AppState, Platform } from 'react-native';
 import { showToast } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
-import { sendableFile } from './sendableFile';
 import { ApiBaseUrl } from './settings';
 import { traceError, traceLine } from './trace';
 
@@ -90,11 +89,8 @@ type Send = (
   onActivity: (isBodySent: boolean) => void,
 ) => Promise<Reply>;
 
-/**
- * While a body is made: the request's signal, a call at each sign of progress, and `onEnd` to
- * register what to undo once the request has ended (a file copied to be sent).
- */
-type BodyScope = { signal: AbortSignal; onActivity: () => void; onEnd: (undo: () => void) => void };
+/** While a body is made: the request's signal. */
+type BodyScope = { signal: AbortSignal };
 
 type Outgoing = {
   method: string;
@@ -208,7 +204,6 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   if (signal?.aborted) cancel();
   signal?.addEventListener('abort', cancel, { once: true });
   const send = upload ? uploadSender(upload.onProgress) : sendByFetch;
-  const undos: (() => void)[] = [];
 
   const failure = (error: unknown) => {
     const cause = guard.cause();
@@ -229,11 +224,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
       const headers = token
         ? { ...request.headers, Authorization: `Bearer ${token}` }
         : request.headers;
-      const body = await request.body?.({
-        signal: controller.signal,
-        onActivity: () => guard.touch(),
-        onEnd: (undo) => undos.push(undo),
-      });
+      const body = await request.body?.({ signal: controller.signal });
       if (controller.signal.aborted) throw abortError();
       reply = await send(
         url,
@@ -256,7 +247,6 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
   } finally {
     guard.end();
     signal?.removeEventListener('abort', cancel);
-    for (const undo of undos) undo();
   }
 }
 
@@ -280,8 +270,7 @@ function sessionRefused(path: string, sentToken: string | null): void {
 const isFileRef = (value: FormPart['value']): value is FileRef =>
   typeof value === 'object' && value !== null;
 
-async function formBody(parts: FormPart[], scope: BodyScope): Promise<FormData> {
-  const { signal } = scope;
+async function formBody(parts: FormPart[], { signal }: BodyScope): Promise<FormData> {
   const form = new FormData();
   for (const { name, value } of parts) {
     if (!isFileRef(value)) {
@@ -292,10 +281,9 @@ async function formBody(parts: FormPart[], scope: BodyScope): Promise<FormData> 
       const typed = blob.type === value.type ? blob : new Blob([blob], { type: value.type });
       form.append(name, typed, value.name);
     } else {
-      // React Native's FormData reads the file from its uri while sending.
-      const { file, release } = await sendableFile(value, scope);
-      scope.onEnd(release);
-      form.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+      // React Native's FormData reads the file from its uri while sending: a file a provider
+      // streams has been copied when it was picked (`prepareSendable`).
+      form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
     }
   }
   return form;

@@ -1,13 +1,13 @@
 /** Calls through the phone dialler, asking it for its confirmation prompt first. */
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { showAlert } from './alerts';
 import { SupportPhoneNumber } from './settings';
 import { traceError } from './trace';
 
-/** iOS asks before calling only with `telprompt:`; Android's dialler always waits for the partner. */
+/** Both systems ask before calling: iOS confirms a call that an app starts, Android's dialler waits for the partner. */
 function dialUrl(number: string): string {
-  return `${Platform.OS === 'ios' ? 'telprompt' : 'tel'}:${number}`;
+  return `tel:${number}`;
 }
 
 /** A ten-digit number in pairs, as it is written and read out ("07 00 00 00 00"); any other as it is. */
@@ -21,7 +21,8 @@ export function readableNumber(number: string): string {
  */
 async function call(number: string): Promise<boolean> {
   try {
-    // Android rejects when no app takes the link; iOS rejects, or answers false on a simulator.
+    // Android rejects when no app takes the link; iOS rejects a link it cannot open, or answers
+    // false when nothing opened it.
     // canOpenURL is no guide: both systems answer false for a scheme the app does not declare.
     if ((await Linking.openURL(dialUrl(number))) === false) throw new Error('No dialler opened');
     return true;

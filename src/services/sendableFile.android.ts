@@ -1,14 +1,14 @@
 /**
- * A picked file made ready for the transport. React Native sends a file part with the length its
- * stream says it can read at once: a provider that pipes the file from the network (cloud storage)
- * says what it holds so far, often nothing, and the upload breaks off. Such a file is copied into
- * the cache and the copy sent, its bytes unchanged; the system's providers of the device's own
- * files hand out the file itself, which goes where it lies.
+ * A picked file made ready to be sent. React Native sends a file part with the length its stream
+ * says it can read at once: a provider that pipes the file from the network (cloud storage) says
+ * what it holds so far, often nothing, and the upload breaks off. Such a file is copied into the
+ * cache when it is picked, and the copy sent, its bytes unchanged; the system's providers of the
+ * device's own files hand out the file itself, which goes where it lies.
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileRef } from './apiClient';
-import type { Preparing, Sendable } from './sendableFile';
+import type { Sendable } from './sendableFile';
 import { traceWarning } from './trace';
 
 const LOCAL_PROVIDERS = new Set([
@@ -17,9 +17,6 @@ const LOCAL_PROVIDERS = new Set([
   'com.android.providers.downloads.documents',
   'media',
 ]);
-
-/** How often a copy under way is looked at: one that grows counts as a request that moves. */
-const COPY_WATCH_MS = 1_000;
 
 let copiesMade = 0;
 
@@ -34,7 +31,7 @@ function isStreamed({ uri, size }: FileRef): boolean {
 function whenAborted(signal: AbortSignal): Promise<never> {
   return new Promise((_resolve, reject) => {
     const abort = () => {
-      const error = new Error('The request was aborted.');
+      const error = new Error('The copy was cancelled.');
       error.name = 'AbortError';
       reject(error);
     };
@@ -43,10 +40,26 @@ function whenAborted(signal: AbortSignal): Promise<never> {
   });
 }
 
-export async function sendableFile(
-  file: FileRef,
-  { signal, onActivity }: Preparing,
-): Promise<Sendable> {
+/**
+ * expo-file-system copies through file channels first, up to the size the source's descriptor
+ * reports: a pipe reports 0, and the copy "succeeds" empty. A copy shorter than the picked size
+ * (or empty, when the picker gave none) is made again by reading the source to its end.
+ */
+async function copyWhole(source: File, copy: File, pickedSize: number | undefined): Promise<void> {
+  await source.copy(copy);
+  if (copy.size >= (pickedSize ?? 1)) return;
+  copy.write(await source.bytes());
+  if (copy.size === 0) throw new Error(`${source.uri} gave no bytes`);
+  if (pickedSize !== undefined && copy.size !== pickedSize) {
+    traceWarning(`sendableFile: ${copy.size} bytes read, ${pickedSize} reported`, source.uri);
+  }
+}
+
+/**
+ * The file to send for `file`, copied first when its provider streams it; rejects when it cannot
+ * be read or holds nothing, or once `signal` ends the wait. The copy goes with `release`.
+ */
+export async function prepareSendable(file: FileRef, signal: AbortSignal): Promise<Sendable> {
   if (!isStreamed(file)) return { file, release: () => undefined };
   const folder = new Directory(Paths.cache, 'uploads');
   folder.create({ intermediates: true, idempotent: true });
@@ -60,22 +73,13 @@ export async function sendableFile(
     }
   };
 
-  let copied = 0;
-  const watch = setInterval(() => {
-    const size = copy.size ?? 0;
-    if (size <= copied) return;
-    copied = size;
-    onActivity();
-  }, COPY_WATCH_MS);
-  const copying = new File(file.uri).copy(copy);
+  const copying = copyWhole(new File(file.uri), copy, file.size);
   try {
     await Promise.race([copying, whenAborted(signal)]);
   } catch (error) {
     // A copy left behind may still be writing: it goes once it has ended.
     copying.then(remove, remove);
     throw error;
-  } finally {
-    clearInterval(watch);
   }
-  return { file: { ...file, uri: copy.uri }, release: remove };
+  return { file: { ...file, uri: copy.uri, size: copy.size }, release: remove };
 }

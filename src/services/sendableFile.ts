@@ -1,11 +1,9 @@
-/** A picked file made ready for the transport; iOS and the web send it as it is. */
+/** A picked file made ready to be sent; iOS and the web send it where it lies. */
 import type { FileRef } from './apiClient';
 
-/** While a file is made ready: the request's signal, and a call at each sign of progress. */
-export type Preparing = { signal: AbortSignal; onActivity: () => void };
-/** The file to send in its stead, and what to do once its request has ended. */
+/** The file to send in the picked one's stead, and what to do once it is no longer wanted. */
 export type Sendable = { file: FileRef; release: () => void };
 
-export async function sendableFile(file: FileRef, _preparing: Preparing): Promise<Sendable> {
+export async function prepareSendable(file: FileRef, _signal: AbortSignal): Promise<Sendable> {
   return { file, release: () => undefined };
 }

@@ -81,8 +81,8 @@ describe('DeliveryModal', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { onClosePress, onProceed } = await showWithActions();
     await userEvent.press(screen.getByLabelText('Appeler le support'));
-    // Tests run as iOS: the dialler asks before calling.
-    expect(openURL).toHaveBeenCalledWith(`telprompt:${SupportPhoneNumber}`);
+    // The system asks before calling.
+    expect(openURL).toHaveBeenCalledWith(`tel:${SupportPhoneNumber}`);
     expect(onProceed).not.toHaveBeenCalled();
     expect(onClosePress).not.toHaveBeenCalled();
 

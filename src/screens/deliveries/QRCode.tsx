@@ -95,6 +95,7 @@ export function QRCode({ navigation }: Props) {
                 barcodeScannerSettings={{ barcodeTypes: PARCEL_CODE_TYPES }}
                 onBarcodeScanned={scanner.isScannerReady ? scanner.handleScan : undefined}
                 onMountError={scanner.handleCameraError}
+                onCameraReady={scanner.handleCameraReady}
               />
             ) : null}
           </View>

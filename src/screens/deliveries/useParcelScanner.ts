@@ -3,7 +3,7 @@
  * readiness, and the validation of a code (one at a time, a code still in view not sent again).
  */
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
@@ -31,6 +31,12 @@ export type CameraState = 'checking' | 'absent' | 'refused' | 'granted' | 'faile
 /** A code still in view is not sent again this soon after its validation ended. */
 const REPEAT_WINDOW_MS = 3000;
 
+/**
+ * A preview that has not opened this long after it started is taken for a camera held by another
+ * app: the camera binds, but the system never opens it, and no error comes.
+ */
+export const CAMERA_OPEN_LIMIT_MS = 5000;
+
 type Validation = { code: string; endedAt: number };
 
 /**
@@ -46,16 +52,34 @@ export function useParcelScanner(
   const [isScannerReady, setIsScannerReady] = useState(false);
   const [isValidating, setIsValidating] = useState(false);
   const [isDoneShown, setIsDoneShown] = useState(false);
+  const [isPreviewOpen, setIsPreviewOpen] = useState(false);
+  // "Aucun appareil photo disponible" is told once per visit of the screen, not at each retry.
+  const isNoCameraTold = useRef(false);
   // The scanner keeps calling the handler it was first given: what it reads lives in refs.
   const isDoneShownNow = useRef(false);
   const lastValidation = useRef<Validation | undefined>(undefined);
+
+  function tellNoCamera() {
+    if (isNoCameraTold.current) return;
+    isNoCameraTold.current = true;
+    showToast(t('Aucun appareil photo disponible'));
+  }
+
+  // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
+  // taken for none until it is tried again (Android reports a missing one this way).
+  function failPreview(reason: string) {
+    traceError('Camera error:', reason);
+    setCamera('failed');
+    setIsPreviewOpen(false);
+    tellNoCamera();
+  }
 
   useEffect(() => {
     let isMounted = true;
     const start = async () => {
       if (!(await hasCamera())) {
         if (isMounted) setCamera('absent');
-        showToast(t('Aucun appareil photo disponible'));
+        tellNoCamera();
         return;
       }
       // The decoder loads while the permission is settled.
@@ -83,18 +107,51 @@ export function useParcelScanner(
     return () => subscription.remove();
   }, [isFocused, camera]);
 
-  // Android reports a camera in use by another app (a video call) as it reports none: a preview
-  // that could not start is tried again when the screen is shown again, and when the app comes
-  // back to the front.
+  // A camera in use by another app (a video call) fails to start, or never opens: a preview that
+  // failed is tried again when the screen is shown again, and when the app comes back to the front.
   useEffect(() => {
     if (!isFocused) return;
+    isNoCameraTold.current = false;
     const retry = () => setCamera((current) => (current === 'failed' ? 'granted' : current));
     retry();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') retry();
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      // Each preview drawn must open on its own: one taken down is done with.
+      setIsPreviewOpen(false);
+    };
   }, [isFocused]);
+
+  const isPreviewShown = camera === 'granted' && isFocused;
+
+  // No error comes from a camera that binds but never opens: the wait for it ends the preview.
+  // Time in the background does not count (the system closes the camera then); the return waits
+  // afresh. Phones only: a browser reports a camera it cannot open as a mount error, and may
+  // still be asking the partner for it (its prompt) when the wait would end.
+  useEffect(() => {
+    if (!isPreviewShown || isPreviewOpen || Platform.OS === 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => failPreview(`the camera did not open within ${CAMERA_OPEN_LIMIT_MS / 1000} s`),
+        CAMERA_OPEN_LIMIT_MS,
+      );
+    };
+    wait();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') wait();
+      else clearTimeout(timer);
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.remove();
+    };
+    // failPreview only sets state and tells: a fresh one each render changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isPreviewShown, isPreviewOpen]);
 
   const showDone = (isShown: boolean) => {
     isDoneShownNow.current = isShown;
@@ -130,13 +187,8 @@ export function useParcelScanner(
     }
   });
 
-  // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
-  // taken for none until it is tried again (Android reports a missing one this way).
-  const handleCameraError = (event: { message: string }) => {
-    traceError('Camera error:', event.message);
-    setCamera('failed');
-    showToast(t('Aucun appareil photo disponible'));
-  };
+  const handleCameraError = (event: { message: string }) => failPreview(event.message);
+  const handleCameraReady = () => setIsPreviewOpen(true);
 
   const handleScan = (result: BarcodeScanningResult) => {
     showLog(result, 'QR Code');
@@ -155,6 +207,7 @@ export function useParcelScanner(
     confirm,
     handleScan,
     handleCameraError,
+    handleCameraReady,
   };
 }
 

@@ -6,9 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
-import { type FileRef, type UploadProgress as Progress } from '../../services/apiClient';
+import {
+  EXCHANGE_FAILED_NOTICE,
+  type FileRef,
+  type UploadProgress as Progress,
+} from '../../services/apiClient';
+import { GENERIC_NOTICE } from '../../services/envelope';
+import { showToast } from '../../services/notices';
 import { sendAction } from '../../services/sendAction';
-import { showLog } from '../../services/trace';
+import { prepareSendable, type Sendable } from '../../services/sendableFile';
+import { showLog, traceError } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { Octi } from '../../ui/icons';
@@ -24,45 +31,43 @@ import { UploadProgress } from './UploadProgress';
 
 type Props = NativeStackScreenProps<StartStackParamList, 'Document'>;
 
-const NO_FILE: FileRef = { uri: '', type: '', name: '' };
-
-const isChosen = (file: FileRef) => file.uri !== '';
+/** A row's document: the file picked, and what to send for it once it is ready (null meanwhile). */
+type Picked = { file: FileRef; sendable: Sendable | null };
+/** The copy under way or made for a row's document, and how to remove it. */
+type Making = { controller: AbortController; release?: () => void };
 
 // Whole per cent, so 100 shows only once every byte has gone.
 const percentOf = ({ sent, total }: Progress) =>
   Math.min(100, Math.max(0, Math.floor((sent * 100) / total)));
 
 export function Document({ navigation }: Props) {
-  const [licenceFile, setLicenceFile] = useState<FileRef>(NO_FILE);
-  const [identityFile, setIdentityFile] = useState<FileRef>(NO_FILE);
+  const licence = usePickedDocument('permis');
+  const identity = usePickedDocument('piece_identite');
   const [isSent, setIsSent] = useState(false);
   const [isBusy, setIsBusy] = useState(false);
   // Per cent of step two sent while it goes, null otherwise.
   const [sentPercent, setSentPercent] = useState<number | null>(null);
   const upload = useRef<AbortController | null>(null);
   const place = useRegistrationDraft((draft) => draft.Place);
-  const areBothChosen = isChosen(licenceFile) && isChosen(identityFile);
-
-  async function pickInto(setFile: (file: FileRef) => void, label: string) {
-    const file = await pickDocument();
-    // Cancelled or failed: the row keeps what it had, silently.
-    if (!file) return;
-    showLog(file, label);
-    setFile(file);
-  }
+  const licenceReady = licence.picked?.sendable;
+  const identityReady = identity.picked?.sendable;
+  // A document a provider streams counts as chosen once its copy is made.
+  const areBothChosen = Boolean(licenceReady && identityReady);
 
   // Leaving the screen ends an upload still going: nobody is left to see its outcome.
   useEffect(() => () => upload.current?.abort(), []);
 
-  const openPicker = () => pickInto(setLicenceFile, 'permis');
-  const openIDPicker = () => pickInto(setIdentityFile, 'piece_identite');
+  const openPicker = () => licence.pick();
+  const openIDPicker = () => identity.pick();
 
   function register() {
+    if (!licenceReady || !identityReady) return;
     return sendAction(
       (onDone) => {
         const controller = new AbortController();
         upload.current = controller;
-        return sendDocuments({ place, licence: licenceFile, identity: identityFile }, onDone, {
+        const documents = { place, licence: licenceReady.file, identity: identityReady.file };
+        return sendDocuments(documents, onDone, {
           signal: controller.signal,
           onProgress: (progress) => setSentPercent(percentOf(progress)),
         });
@@ -114,7 +119,8 @@ export function Document({ navigation }: Props) {
             <DocumentRow
               title={t('Permis de conduire')}
               hint={t('Tapez pour uploader')}
-              isChosen={isChosen(licenceFile)}
+              isChosen={licence.picked !== null}
+              isPreparing={licence.isPreparing}
               actionLabel="Choisir le permis de conduire"
               onActionPress={openPicker}
             />
@@ -122,7 +128,8 @@ export function Document({ navigation }: Props) {
             <DocumentRow
               title={t('CNI ou Passeport')}
               hint={t('Tapez pour uploader')}
-              isChosen={isChosen(identityFile)}
+              isChosen={identity.picked !== null}
+              isPreparing={identity.isPreparing}
               actionLabel="Choisir la CNI ou le passeport"
               onActionPress={openIDPicker}
             />
@@ -148,6 +155,59 @@ export function Document({ navigation }: Props) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * One row's document. A file a provider streams from the network is copied as soon as it is
+ * picked, which can take long before its first byte on a slow link: outside any request, so no
+ * stall rule ends it. Picking another file, or leaving the screen, cancels the copy and removes it.
+ */
+function usePickedDocument(label: string) {
+  const [picked, setPicked] = useState<Picked | null>(null);
+  const current = useRef<Making | null>(null);
+
+  const drop = () => {
+    current.current?.controller.abort();
+    current.current?.release?.();
+    current.current = null;
+  };
+  useEffect(() => drop, []);
+
+  async function pick() {
+    const file = await pickDocument();
+    // Cancelled or failed: the row keeps what it had, silently.
+    if (!file) return;
+    showLog(file, label);
+    drop();
+    const making: Making = { controller: new AbortController() };
+    current.current = making;
+    setPicked({ file, sendable: null });
+    // Not waited for: the row shows its wait, and the picker can open again meanwhile.
+    void prepare(file, making);
+  }
+
+  async function prepare(file: FileRef, making: Making) {
+    const { signal } = making.controller;
+    try {
+      const sendable = await prepareSendable(file, signal);
+      if (signal.aborted) {
+        sendable.release();
+        return;
+      }
+      making.release = sendable.release;
+      setPicked({ file, sendable });
+    } catch (error) {
+      // Replaced or left meanwhile: nobody waits for this one.
+      if (signal.aborted) return;
+      traceError(`${label}: the document could not be read`, error);
+      current.current = null;
+      setPicked(null);
+      showToast(EXCHANGE_FAILED_NOTICE);
+      showToast(GENERIC_NOTICE);
+    }
+  }
+
+  return { picked, isPreparing: picked !== null && picked.sendable === null, pick };
 }
 
 const styles = StyleSheet.create({

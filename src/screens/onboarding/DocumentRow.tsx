@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
@@ -10,12 +10,21 @@ type Props = {
   title: string;
   hint: string;
   isChosen: boolean;
+  /** The chosen file is still being made ready to send (copied from its provider). */
+  isPreparing?: boolean;
   /** Screen-reader name of the action button, the only control that opens the picker. */
   actionLabel: string;
   onActionPress: () => void;
 };
 
-export function DocumentRow({ title, hint, isChosen, actionLabel, onActionPress }: Props) {
+export function DocumentRow({
+  title,
+  hint,
+  isChosen,
+  isPreparing = false,
+  actionLabel,
+  onActionPress,
+}: Props) {
   return (
     <View style={[styles.row, { paddingVertical: hp(1.5), paddingHorizontal: hp(1.5) }]}>
       <View
@@ -33,6 +42,7 @@ export function DocumentRow({ title, hint, isChosen, actionLabel, onActionPress 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
+        accessibilityState={{ busy: isPreparing }}
         onPress={onActionPress}
         style={[
           styles.action,
@@ -45,11 +55,15 @@ export function DocumentRow({ title, hint, isChosen, actionLabel, onActionPress 
         ]}
       >
         <TouchArea />
-        <MaterialIcon
-          name={isChosen ? 'delete-forever' : 'upload'}
-          size={hp(2.2)}
-          color={isChosen ? colors.freeSpeechRed : colors.black}
-        />
+        {isPreparing ? (
+          <ActivityIndicator testID="document-preparing" size="small" color={colors.black} />
+        ) : (
+          <MaterialIcon
+            name={isChosen ? 'delete-forever' : 'upload'}
+            size={hp(2.2)}
+            color={isChosen ? colors.freeSpeechRed : colors.black}
+          />
+        )}
       </Pressable>
     </View>
   );
