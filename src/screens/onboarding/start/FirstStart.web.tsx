@@ -1,15 +1,25 @@
 /**
  * The web's welcome screen, drawn before the routes and kept as the `Start` route's screen; phones
- * replace it with the route's own, under the splash (FirstStart.tsx).
+ * replace it with the route's own, under the splash (FirstStart.native.tsx).
  */
 import { loadAsync } from 'expo-font';
-import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startFaces, startTexts, StartView } from '../screens/onboarding/StartView';
-import { fontFaces } from '../ui/fonts';
-import { markRouteTreeIn, useKeptDrawing } from './keptStart';
-import { askMove, checkOnFirstShowing } from '../screens/onboarding/startHandOff';
+import { useIsOffline } from '../../../services/connectivity';
+import { showToast } from '../../../services/notices';
+import { fontFaces } from '../../../ui/fonts';
+import { OfflineBand } from '../../../ui/OfflineBand';
+import { useLatest } from '../../../ui/useLatest';
+import { lazyRouteTree } from './routeTreeLoad';
+import {
+  checkOnFirstShowing,
+  markRouteTreeIn,
+  pressBeforeRoutes,
+  retryRouteTree,
+  useHandOff,
+} from './startHandOff';
+import { startFaces, startTexts, StartView } from './StartView';
 
 // The route tree is asked for once the welcome screen is complete (drawn, its faces and picture
 // in, and a frame painted with them), or at once at a press on "Commencer": on a slow link,
@@ -18,7 +28,6 @@ let openGate = () => {};
 const firstScreenShown = new Promise<void>((resolve) => {
   openGate = resolve;
 });
-let onPress: (() => void) | undefined;
 
 let onDrawn = () => {};
 const drawn = new Promise<void>((resolve) => {
@@ -46,18 +55,6 @@ void Promise.all([drawn, startFacesIn().catch(() => undefined), pageLoaded]).the
   afterPaint(openGate),
 );
 
-function loadRouteTree(): Promise<{ default: ComponentType }> {
-  return import('./routeTreeBundle').then(
-    ({ RouteTree }) => {
-      // The other faces, now that the routes are in: none of them is drawn before.
-      loadAsync(fontFaces).catch(() => undefined);
-      return { default: arrived(RouteTree) };
-    },
-    // A bundle that failed to arrive is asked for again at the next press of "Commencer".
-    () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),
-  );
-}
-
 function arrived(RouteTree: ComponentType): ComponentType {
   return function ArrivedRouteTree() {
     // Runs after the layout effects of the screens inside: a `Start` route shown has taken the
@@ -76,28 +73,45 @@ function arrived(RouteTree: ComponentType): ComponentType {
  * screen, in a bundle of its own that is asked for once the welcome screen is shown: the welcome
  * screen shows before the rest of the app's code is fetched and run.
  */
-const LazyRouteTree = lazy(() => firstScreenShown.then(loadRouteTree));
+const LazyRouteTree = lazyRouteTree(firstScreenShown, arrived);
+
+// The band's text as the lookup gives it until the language is settled: its key.
+const OFFLINE = 'Pas de connexion Internet';
+const NOT_LOADED = 'Un problème est survenu. veuillez réessayer svp !';
 
 function handleEarlyPress() {
-  askMove('Login');
   openGate();
-  onPress?.();
+  pressBeforeRoutes();
 }
 
 /**
  * The welcome screen as the page first draws it, over the route tree: its texts are their keys,
  * which is what the lookup gives until the language is settled. It stays: the `Start` route shows
- * it, with its own texts and press, rather than drawing the screen anew. The session check runs
- * once the first frame is painted (reading the store would hold that frame back, and its answer
- * waits for the routes anyway); its answer and a press on "Commencer" are kept for the route.
+ * it, with its own texts and press, rather than drawing the screen anew. Until the routes are in
+ * it draws the offline band itself, and a press waits for them. The session check runs once the
+ * first frame is painted (reading the store would hold that frame back, and its answer waits for
+ * the routes anyway); its answer and a press on "Commencer" are kept for the route.
  */
 export function FirstStart() {
-  const { isRouteTreeIn, lease, top } = useKeptDrawing();
+  const { routeTree, failures, isPressWaiting, lease, top } = useHandOff();
+  const isOffline = useIsOffline();
+  const isRouteTreeIn = routeTree === 'in';
 
   useEffect(() => {
     onDrawn();
     afterPaint(checkOnFirstShowing);
   }, []);
+
+  // Back online, routes that failed to come are asked for again, with no press needed.
+  useEffect(() => {
+    if (!isOffline) retryRouteTree();
+  }, [isOffline]);
+
+  // A press that could not bring the routes says so as each failure comes; offline, the band does.
+  const isNoticeDue = useLatest(isPressWaiting && !isOffline);
+  useEffect(() => {
+    if (failures > 0 && isNoticeDue.current) showToast(NOT_LOADED);
+  }, [failures, isNoticeDue]);
 
   const isShown = !isRouteTreeIn || lease !== undefined;
   return (
@@ -106,9 +120,11 @@ export function FirstStart() {
       testID="welcome"
       style={[StyleSheet.absoluteFill, { top }, !isShown && styles.hidden]}
     >
+      {isOffline && !isRouteTreeIn ? <OfflineBand text={OFFLINE} /> : null}
       <StartView
         heading={lease?.heading ?? startTexts.heading}
         proceed={lease?.proceed ?? startTexts.proceed}
+        isBusy={!isRouteTreeIn && isPressWaiting && routeTree === 'loading'}
         onProceed={lease?.onProceed ?? handleEarlyPress}
       />
     </View>
