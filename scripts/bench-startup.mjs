@@ -30,7 +30,7 @@ const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
 const targetNames = (process.env.BENCH_TARGETS ?? 'app,blank').split(',').map((s) => s.trim());
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
-const goals = { paint: 1.3, slowPaint: 1.5, initialJs: 2.5, androidBundle: 1.5 };
+const goals = { paint: 1.3, slowPaint: 1.0, initialJs: 2.5, androidBundle: 1.5 };
 // From a press on "Commencer" to Login drawn whole, on the slow link: a press must feel taken.
 const pressToLoginGoalMs = 1000;
 const viewport = { width: 412, height: 892 };

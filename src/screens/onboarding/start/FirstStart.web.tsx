@@ -57,8 +57,8 @@ void Promise.all([drawn, startFacesIn().catch(() => undefined), pageLoaded]).the
 
 function arrived(RouteTree: ComponentType): ComponentType {
   return function ArrivedRouteTree() {
-    // Runs after the layout effects of the screens inside: a `Start` route shown has taken the
-    // kept drawing by then, so it never goes away between them.
+    // React runs the screens' layout effects before this one: a shown `Start` route has already
+    // lent the kept drawing its texts and press, so the drawing is never hidden in between.
     useLayoutEffect(() => {
       markRouteTreeIn();
       // For the start-up benchmark: the page is interactive from here.
@@ -85,12 +85,13 @@ function handleEarlyPress() {
 }
 
 /**
- * The welcome screen as the page first draws it, over the route tree: its texts are their keys,
- * which is what the lookup gives until the language is settled. It stays: the `Start` route shows
- * it, with its own texts and press, rather than drawing the screen anew. Until the routes are in
- * it draws the offline band itself, and a press waits for them. The session check runs once the
- * first frame is painted (reading the store would hold that frame back, and its answer waits for
- * the routes anyway); its answer and a press on "Commencer" are kept for the route.
+ * The welcome screen as the page first draws it, over the route tree. Its texts are their keys,
+ * which is what the lookup gives until the language is settled. It is never drawn a second time:
+ * once the routes are in, the `Start` route shows this same drawing, with the route's texts and
+ * press, and hides it under other screens. Until the routes are in, it draws the offline band
+ * itself, and a press on "Commencer" waits for them. The session check runs once the first frame
+ * is painted (reading the store would hold that frame back, and its answer waits for the routes
+ * anyway); its answer and the press are made by the route once it is there.
  */
 export function FirstStart() {
   const { routeTree, failures, isPressWaiting, lease, top } = useHandOff();

@@ -1,9 +1,12 @@
 /**
- * The welcome screen's hand-off, from its first drawing (`FirstStart`, drawn before the routes have
- * loaded) to the `Start` route, and the one store of it: the session check, run once right after
- * that first showing; the moves asked for meanwhile, made by the route in their order once it is
- * there; the route tree's loading, which a press on "Commencer" waits for; and on the web, what the
- * first drawing shows once the route has taken it over.
+ * The welcome screen is drawn twice over: first by `FirstStart`, before the routes have loaded, then
+ * by the `Start` route. This module is the one store of what passes between them:
+ * - the session check, run once, right after the first drawing is shown;
+ * - the moves asked for before the route is there (the check's answer, a press on "Commencer"),
+ *   which the route makes in their order once it is;
+ * - how the route tree's loading goes, which a press waits for;
+ * - on the web, where the first drawing stays as the route's screen: the texts and press the route
+ *   gives it while the route is shown, and how far down the window it sits.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
@@ -30,7 +33,7 @@ export type HandOff = {
   failures: number;
   /** "Commencer" was pressed before the routes were in: its move waits for them. */
   isPressWaiting: boolean;
-  /** The web's first drawing, once the route tree is in: the route's texts and press while it is shown. */
+  /** Once the routes are in, the `Start` route's texts and press, while that route is shown. */
   lease: StartLease | undefined;
   /** Where the `Start` route's screen starts in the window (below the offline band, when it shows). */
   top: number;
