@@ -282,3 +282,23 @@ test('offline before the routes are in: the band shows on the welcome screen, pr
   await expect(page.getByText('Bienvenue !')).toBeVisible();
   await expect(band).toBeHidden();
 });
+
+test('with the app’s script held back, the page shows the welcome screen from its HTML, and a press made then is carried out once the script runs', async ({
+  page,
+}) => {
+  const releaseScript = await holdBack(page, /\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
+  // The page's DOMContentLoaded waits for its deferred script.
+  await page.goto('/', { waitUntil: 'commit' });
+  const heading = page.getByText(HEADING);
+  await expect(heading).toBeVisible();
+  const painted = await heading.elementHandle();
+  await button(page, 'Commencer').click();
+  // Metro's module system, which the app's script sets up first, is not there yet.
+  expect(await page.evaluate(() => typeof (window as { __r?: unknown }).__r)).toBe('undefined');
+
+  releaseScript();
+  await expect(page.getByText('Bienvenue !')).toBeVisible();
+  // The screen the page painted is the one the app took over, not a second drawing of it.
+  expect(await painted?.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(page.getByText(HEADING, { exact: true })).toHaveCount(1);
+});

@@ -3,7 +3,7 @@
  * replace it with the route's own, under the splash (FirstStart.native.tsx).
  */
 import { loadAsync } from 'expo-font';
-import { Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsOffline } from '../../../services/connectivity';
@@ -84,6 +84,71 @@ function handleEarlyPress() {
   pressBeforeRoutes();
 }
 
+// The welcome screen as the exported page painted it from its HTML, before any script ran
+// (scripts/export-web.mjs); the development server's page has none, and the app draws it then.
+const paintedScreen = globalThis.document?.getElementById?.('first-screen') ?? null;
+
+type DrawingProps = { heading: string; proceed: string; isBusy: boolean; onProceed: () => void };
+
+/** The text element of `screen` that shows `text` as the page wrote it. */
+const textShowing = (screen: HTMLElement, text: string) =>
+  [...screen.querySelectorAll<HTMLElement>('[dir="auto"]')].find(
+    (element) => element.textContent === text,
+  );
+
+/**
+ * The page's own drawing of the welcome screen, taken into the app's as it is: the same nodes,
+ * painted once, with the app's texts, press and busy state put on them.
+ */
+function PaintedStart({
+  screen,
+  heading,
+  proceed,
+  isBusy,
+  onProceed,
+}: DrawingProps & { screen: HTMLElement }) {
+  const place = useRef<View>(null);
+  const press = useLatest(isBusy ? undefined : onProceed);
+  const parts = useRef({
+    button: screen.querySelector('button'),
+    heading: textShowing(screen, startTexts.heading),
+    proceed: textShowing(screen, startTexts.proceed),
+  });
+
+  // Before the browser paints: the screen moves into its place in the same frame.
+  useLayoutEffect(() => {
+    const { button } = parts.current;
+    const hadFocus = button !== null && document.activeElement === button;
+    // A tap made before the scripts ran left the button focused, without a keyboard's focus ring.
+    const wasTapped = hadFocus && !button.matches(':focus-visible');
+    (place.current as unknown as HTMLElement).appendChild(screen);
+    // Moving a node takes the focus from it.
+    if (hadFocus) button.focus({ preventScroll: true });
+    const handlePress = () => press.current?.();
+    button?.addEventListener('click', handlePress);
+    if (wasTapped) handlePress();
+    return () => button?.removeEventListener('click', handlePress);
+  }, [screen, press]);
+
+  useLayoutEffect(() => {
+    const { button, heading: headingText, proceed: proceedText } = parts.current;
+    if (headingText && headingText.textContent !== heading) headingText.textContent = heading;
+    if (proceedText && proceedText.textContent !== proceed) proceedText.textContent = proceed;
+    button?.setAttribute('aria-busy', String(isBusy));
+    button?.setAttribute('aria-disabled', String(isBusy));
+  }, [heading, proceed, isBusy]);
+
+  return <View ref={place} style={styles.place} />;
+}
+
+function StartDrawing(props: DrawingProps) {
+  return paintedScreen ? (
+    <PaintedStart screen={paintedScreen} {...props} />
+  ) : (
+    <StartView {...props} />
+  );
+}
+
 /**
  * The welcome screen as the page first draws it, over the route tree. Its texts are their keys,
  * which is what the lookup gives until the language is settled. It is never drawn a second time:
@@ -122,7 +187,7 @@ export function FirstStart() {
       style={[StyleSheet.absoluteFill, { top }, !isShown && styles.hidden]}
     >
       {isOffline && !isRouteTreeIn ? <OfflineBand text={OFFLINE} /> : null}
-      <StartView
+      <StartDrawing
         heading={lease?.heading ?? startTexts.heading}
         proceed={lease?.proceed ?? startTexts.proceed}
         isBusy={!isRouteTreeIn && isPressWaiting && routeTree === 'loading'}
@@ -144,4 +209,4 @@ export function RouteTreeBehindStart() {
   );
 }
 
-const styles = StyleSheet.create({ hidden: { display: 'none' } });
+const styles = StyleSheet.create({ hidden: { display: 'none' }, place: { flex: 1 } });
