@@ -302,3 +302,12 @@ test('with the app’s script held back, the page shows the welcome screen from 
   expect(await painted?.evaluate((element) => element.isConnected)).toBe(true);
   await expect(page.getByText(HEADING, { exact: true })).toHaveCount(1);
 });
+
+test('the welcome heading keeps the screen’s side margin', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/');
+  const box = await page.getByText(HEADING).boundingBox();
+  // hp(2) of a 640 px window on each side.
+  expect(box?.x).toBeCloseTo(12.8, 0);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(360 - 12.8, 0);
+});

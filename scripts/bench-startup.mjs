@@ -172,6 +172,9 @@ async function measureOnce(browser, target, conditions) {
     await page.waitForFunction(() => window.__benchPaintedAt !== undefined, null, {
       timeout: timeoutMs,
     });
+    // On a loaded machine the largest paint's entry can reach its observer a little later.
+    if (target.measure === 'lcp')
+      await page.waitForFunction(() => window.__benchLcp.length > 0, null, { timeout: timeoutMs });
     // As soon as it is painted, as a person who knows the screen would.
     if (pressesThrough) {
       await page.getByRole('button', { name: target.pressThrough.press }).click();
