@@ -119,8 +119,8 @@ export function addContentSecurityPolicy(dir, options) {
 }
 
 /**
- * What the welcome screen draws (src/screens/onboarding/StartView.tsx): its heading's and button's
- * face, and its picture. The page asks for them first, beside its own script.
+ * What the welcome screen draws (src/screens/onboarding/start/StartView.tsx): its heading's and
+ * button's face, and its picture. The page asks for them first, beside its own script.
  */
 export const FIRST_SCREEN = {
   faces: { 'InterTight-Bold': 'assets/fonts/InterTight-Bold' },
@@ -142,9 +142,9 @@ function assetUrl(dir, source) {
 /**
  * Makes the page ask for the welcome screen's faces and picture as it opens, at high priority, in
  * parallel with its script, rather than once the script has drawn the screen; the route tree's
- * bundle comes after them (src/app/FirstStart.tsx). The faces are declared in expo-font's own
- * style element, which it then reuses: the heading is painted once, in its face, rather than in a
- * fallback first. Goes after the policy, which must come first.
+ * bundle comes after them (src/screens/onboarding/start/FirstStart.web.tsx). The faces are
+ * declared in expo-font's own style element, which it then reuses: the heading is painted once, in
+ * its face, rather than in a fallback first. Goes after the policy, which must come first.
  */
 export function addFirstScreenHints(dir) {
   const file = path.join(dir, 'index.html');
