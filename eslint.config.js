@@ -54,6 +54,16 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: [layers, testHelpers] }] },
   },
   {
+    // Screens set up when first drawn (src/app/lazyScreen.tsx) are required where they are drawn.
+    files: ['src/app/StartStack.tsx', 'src/app/Router.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The import resolver reads a twin's contract (`X.d.ts`) as its web twin.
+    files: ['src/app/twins.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // The web build's faces are WOFF2 assets (metro.config.js), which Expo's list leaves out.
     files: ['src/ui/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },

@@ -1,8 +1,8 @@
 // Lighthouse on the app's web export and on the blank Expo SDK 57 TypeScript template's, both served
 // from loopback as the start-up benchmark serves them: Lighthouse's own mobile settings (a phone's
 // screen, simulated slow 4G, a CPU four times slower), its performance category only, the two pages
-// alternately. Prints the medians and the ratio of the largest contentful paints, writes
-// bench-results/lighthouse.json.
+// alternately. Prints the medians and the goals (largest contentful paint and total blocking time
+// beside the blank's, the performance score), writes bench-results/lighthouse.json.
 //
 // Settings (environment): BENCH_LIGHTHOUSE_RUNS (runs per page, default 5), CHROMIUM_PATH,
 // BENCH_BLANK_DIR, BENCH_SKIP_BUILD=1 (reuse exports already built).
@@ -21,7 +21,8 @@ import { serveStatic } from './serve-static.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = positiveInt(process.env.BENCH_LIGHTHOUSE_RUNS, 5);
 const reuse = process.env.BENCH_SKIP_BUILD === '1';
-const goal = 1.5;
+// The largest paint within the blank's, the blocking time within twice its, a score of 95 or more.
+const goals = { largestPaint: 1.0, blocking: 2.0, score: 95 };
 
 // The audits read, with Lighthouse's names.
 const metrics = {
@@ -108,10 +109,31 @@ async function main() {
       `  ${name.padEnd(5)}  performance ${String(s.score).padStart(3)}   first paint ${seconds(s.firstContentfulPaint)}   largest paint ${seconds(s.largestContentfulPaint)}   interactive ${seconds(s.interactive)}   blocking ${s.totalBlockingTime} ms   ${(s.bytes / 1024).toFixed(0)} KB`,
     );
   console.log(`  the app's largest paint: ${summary.app.largestPaintElement}`);
-  const ratio = summary.app.largestContentfulPaint / summary.blank.largestContentfulPaint;
-  const pass = ratio <= goal;
+  const [app, blank] = [summary.app, summary.blank];
+  const ratio = (value, of) => Number((value / Math.max(of, 1)).toFixed(3));
+  const verdicts = {
+    largestPaint: {
+      ratio: ratio(app.largestContentfulPaint, blank.largestContentfulPaint),
+      goal: goals.largestPaint,
+    },
+    // A blank page may block for no time at all: compared with at least 1 ms of it.
+    blocking: {
+      ratio: ratio(app.totalBlockingTime, blank.totalBlockingTime),
+      goal: goals.blocking,
+    },
+  };
+  for (const verdict of Object.values(verdicts)) verdict.pass = verdict.ratio <= verdict.goal;
+  const score = { score: app.score, goal: goals.score, pass: app.score >= goals.score };
+  const says = (pass) => (pass ? 'PASS' : 'FAIL');
+  console.log('\nApp / blank template');
   console.log(
-    `\nApp / blank template, largest contentful paint: ${ratio.toFixed(2)}×  (goal ≤ ${goal}×)  ${pass ? 'PASS' : 'FAIL'}`,
+    `  largest contentful paint ${verdicts.largestPaint.ratio.toFixed(2)}×  (goal ≤ ${goals.largestPaint}×)  ${says(verdicts.largestPaint.pass)}`,
+  );
+  console.log(
+    `  total blocking time      ${verdicts.blocking.ratio.toFixed(2)}×  (goal ≤ ${goals.blocking}×)  ${says(verdicts.blocking.pass)}`,
+  );
+  console.log(
+    `  app's performance        ${score.score}  (goal ≥ ${goals.score})  ${says(score.pass)}`,
   );
   const load = (l) => l.map((v) => v.toFixed(1)).join(' ');
   console.log(`Load average: ${load(loadBefore)} before the runs, ${load(loadAfter)} after.`);
@@ -128,7 +150,9 @@ async function main() {
         runs,
         loadAverage: { before: loadBefore, after: loadAfter },
         results: summary,
-        largestPaintRatio: { ratio: Number(ratio.toFixed(3)), goal, pass },
+        largestPaintRatio: verdicts.largestPaint,
+        blockingRatio: verdicts.blocking,
+        score,
       },
       null,
       2,

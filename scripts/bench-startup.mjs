@@ -3,8 +3,9 @@
 // down, 150 ms latency, through the DevTools Protocol): the time until the app's welcome heading
 // is painted in its own face beside the blank's largest contentful paint, both pages' largest
 // contentful paint, the app's time until its routes are drawn (interactive), and the JavaScript
-// loaded before the paint; also the size of each one's Android Hermes bundle. Prints medians and
-// ratios, writes bench-results/startup.json.
+// loaded before the paint; also the size of each one's Android Hermes bundle. On the slow link it
+// also presses the app's "Commencer" as soon as it is painted and times until Login is drawn whole
+// (its texts in their faces). Prints medians and ratios, writes bench-results/startup.json.
 //
 // Settings (environment): BENCH_RUNS (runs per page, default 15), BENCH_SLOW_RUNS (runs per page
 // on the slow link, default 7), BENCH_WARMUP (discarded runs per page, default 1), CHROMIUM_PATH,
@@ -29,7 +30,9 @@ const warmup = positiveInt(process.env.BENCH_WARMUP, 1, true);
 const targetNames = (process.env.BENCH_TARGETS ?? 'app,blank').split(',').map((s) => s.trim());
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
 
-const goals = { paint: 1.3, slowPaint: 1.5, initialJs: 2.5, androidBundle: 1.5 };
+const goals = { paint: 1.3, slowPaint: 1.0, initialJs: 2.5, androidBundle: 1.5 };
+// From a press on "Commencer" to Login drawn whole, on the slow link: a press must feel taken.
+const pressToLoginGoalMs = 1000;
 const viewport = { width: 412, height: 892 };
 const timeoutMs = 60_000;
 // A slow mobile link, as Lighthouse's mobile settings simulate it.
@@ -104,6 +107,52 @@ function watchFirstPaint({ text, face }) {
   requestAnimationFrame(onFrame);
 }
 
+// Runs in the page before its own scripts. Stamps performance.now() at the first press
+// (__benchPressedAt), and once a frame has been painted with `text` shown and every shown text in
+// a face the page holds loaded (__benchWholeAt): the screen drawn whole, not in a fallback face.
+function watchPressToScreen({ text }) {
+  addEventListener('pointerdown', () => (window.__benchPressedAt ??= performance.now()), {
+    capture: true,
+  });
+  const loaded = () =>
+    new Set(
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
+  const declared = () => new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')));
+  const shownTexts = () => {
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const box = el?.getBoundingClientRect();
+      if (node.nodeValue?.trim() && box && box.width > 0 && box.height > 0) found.push(el);
+    }
+    return found;
+  };
+  const onFrame = () => {
+    if (window.__benchPressedAt !== undefined && document.body) {
+      const texts = shownTexts();
+      const [isIn, isDeclared] = [loaded(), declared()];
+      const face = (el) =>
+        getComputedStyle(el)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+      if (
+        texts.some((el) => el.textContent.includes(text)) &&
+        texts.every((el) => !isDeclared.has(face(el)) || isIn.has(face(el)))
+      ) {
+        setTimeout(() => (window.__benchWholeAt = performance.now()), 0);
+        return;
+      }
+    }
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+}
+
 async function measureOnce(browser, target, conditions) {
   const context = await browser.newContext({ viewport, locale: 'fr-FR' });
   try {
@@ -116,10 +165,23 @@ async function measureOnce(browser, target, conditions) {
       await cdp.send('Network.emulateNetworkConditions', conditions);
     }
     await page.addInitScript(watchFirstPaint, { text: target.text, face: target.face });
+    const pressesThrough = target.pressThrough && conditions;
+    if (pressesThrough)
+      await page.addInitScript(watchPressToScreen, { text: target.pressThrough.to });
     await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchPaintedAt !== undefined, null, {
       timeout: timeoutMs,
     });
+    // On a loaded machine the largest paint's entry can reach its observer a little later.
+    if (target.measure === 'lcp')
+      await page.waitForFunction(() => window.__benchLcp.length > 0, null, { timeout: timeoutMs });
+    // As soon as it is painted, as a person who knows the screen would.
+    if (pressesThrough) {
+      await page.getByRole('button', { name: target.pressThrough.press }).click();
+      await page.waitForFunction(() => window.__benchWholeAt !== undefined, null, {
+        timeout: timeoutMs,
+      });
+    }
     // The app is interactive once its route tree is drawn; it marks that moment.
     if (target.marksRoutes)
       await page.waitForFunction(
@@ -161,6 +223,12 @@ async function measureOnce(browser, target, conditions) {
         scripts,
         scriptsRunAt: navigation.domContentLoadedEventStart,
         firstScreenAt,
+        pressToScreenMs:
+          window.__benchWholeAt === undefined
+            ? null
+            : window.__benchWholeAt - window.__benchPressedAt,
+        pressedAfterPaintMs:
+          window.__benchPressedAt === undefined ? null : window.__benchPressedAt - paintedAt,
       };
     }, target.measure);
   } finally {
@@ -205,6 +273,12 @@ function summarise(target, results) {
     paintedInFaceMs: medianOf(results.map((r) => r.paintedAt)),
     largestPaintMs: medianOf(results.map((r) => r.lcp?.at ?? null)),
     interactiveMs: target.marksRoutes ? medianOf(results.map((r) => r.interactiveAt)) : null,
+    pressToScreenMs: results.some((r) => r.pressToScreenMs !== null)
+      ? medianOf(results.map((r) => r.pressToScreenMs))
+      : null,
+    pressedAfterPaintMs: results.some((r) => r.pressedAfterPaintMs !== null)
+      ? medianOf(results.map((r) => r.pressedAfterPaintMs))
+      : null,
     // The largest paint's element as the last run saw it: still on the page, or drawn over.
     largestPaint: results.at(-1).lcp,
     // Scripts fetched, scripts run (modules set up), first screen drawn.
@@ -231,6 +305,7 @@ async function main() {
       face: 'InterTight-Bold',
       measure: 'face',
       marksRoutes: true,
+      pressThrough: { press: 'Commencer', to: 'Bienvenue !' },
       build: () => appWebExport(skipBuild),
       project: () => root,
     },
@@ -314,6 +389,11 @@ async function main() {
       );
     }
   }
+  const slowApp = summary.app?.['slow link'];
+  if (slowApp?.pressToScreenMs != null)
+    console.log(
+      `\n  app, slow link: "Commencer" pressed ${ms(slowApp.pressedAfterPaintMs)} after its paint, Login drawn whole ${ms(slowApp.pressToScreenMs)} after the press  (goal ≤ ${pressToLoginGoalMs} ms)  ${slowApp.pressToScreenMs <= pressToLoginGoalMs ? 'PASS' : 'FAIL'}`,
+    );
   const fast = summary.app?.loopback;
   if (fast)
     console.log(
@@ -369,6 +449,7 @@ async function main() {
       "first screen: the app's heading painted in its face (its face loaded in document.fonts, then a frame painted), the blank's largest contentful paint; interactive: the app's 'route tree drawn' mark; initial JS: scripts finished before the first screen",
     results: summary,
     ratios,
+    pressToLoginGoalMs,
   };
   writeFileSync(outFile, JSON.stringify(report, null, 2) + '\n');
   console.log(`Written ${outFile}`);

@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { copyZxingWasm, WEB_PUBLIC_FOLDER } from './copy-zxing-wasm.mjs';
+import { renderFirstScreen } from './first-screen-markup.mjs';
 
 // The development server's address and support line, and the checks Metro makes, run here so wrong
 // settings stop the export before any work.
@@ -118,8 +119,8 @@ export function addContentSecurityPolicy(dir, options) {
 }
 
 /**
- * What the welcome screen draws (src/screens/onboarding/StartView.tsx): its heading's and button's
- * face, and its picture. The page asks for them first, beside its own script.
+ * What the welcome screen draws (src/screens/onboarding/start/StartView.tsx): its heading's and
+ * button's face, and its picture. The page asks for them first, beside its own script.
  */
 export const FIRST_SCREEN = {
   faces: { 'InterTight-Bold': 'assets/fonts/InterTight-Bold' },
@@ -141,9 +142,9 @@ function assetUrl(dir, source) {
 /**
  * Makes the page ask for the welcome screen's faces and picture as it opens, at high priority, in
  * parallel with its script, rather than once the script has drawn the screen; the route tree's
- * bundle comes after them (src/app/FirstStart.tsx). The faces are declared in expo-font's own
- * style element, which it then reuses: the heading is painted once, in its face, rather than in a
- * fallback first. Goes after the policy, which must come first.
+ * bundle comes after them (src/screens/onboarding/start/FirstStart.web.tsx). The faces are
+ * declared in expo-font's own style element, which it then reuses: the heading is painted once, in
+ * its face, rather than in a fallback first. Goes after the policy, which must come first.
  */
 export function addFirstScreenHints(dir) {
   const file = path.join(dir, 'index.html');
@@ -174,6 +175,45 @@ export function addFirstScreenHints(dir) {
   if (withHints === html)
     throw new Error(`${file}: no policy to put the first screen's hints after.`);
   writeFileSync(file, withHints);
+}
+
+/** The id of the welcome screen's markup in the page, which the app takes over (FirstStart.web.tsx). */
+export const FIRST_SCREEN_ID = 'first-screen';
+
+// Full window while it stands alone in the page; once the app has taken it into its own drawing,
+// it fills the place given it. Pressed, or tapped before the scripts ran (the tap focused it, with
+// no keyboard focus ring), the button shows it, as the app's does.
+const firstScreenFrame = [
+  `#${FIRST_SCREEN_ID}{display:flex;flex-direction:column;flex:1}`,
+  `body>#${FIRST_SCREEN_ID}{position:fixed;top:0;right:0;bottom:0;left:0}`,
+  `#${FIRST_SCREEN_ID} button:active,#${FIRST_SCREEN_ID} button:focus:not(:focus-visible),#${FIRST_SCREEN_ID} button[aria-busy="true"]{opacity:0.7}`,
+].join('');
+
+/**
+ * Writes the welcome screen into the page, before its script, so the browser paints it from the
+ * HTML: its markup ahead of the app's root, its styles in the head, in the element where
+ * react-native-web keeps its own.
+ */
+export async function addFirstScreenMarkup(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const { html: markup, css } = await renderFirstScreen(
+    (source) => assetUrl(dir, source),
+    FIRST_SCREEN.picture,
+  );
+  const withStyles = html.replace(
+    /<\/head>/i,
+    // react-native-web's own element: the app's style sheet takes it over and adds to it.
+    (head) =>
+      `<style id="react-native-stylesheet">${css}</style>\n<style id="${FIRST_SCREEN_ID}-styles">${firstScreenFrame}</style>\n${head}`,
+  );
+  const withMarkup = withStyles.replace(
+    /<div id="root">/i,
+    (rootElement) => `<div id="${FIRST_SCREEN_ID}">${markup}</div>\n    ${rootElement}`,
+  );
+  if (withStyles === html || withMarkup === withStyles)
+    throw new Error(`${file}: no head or no root element to put the welcome screen in.`);
+  writeFileSync(file, withMarkup);
 }
 
 /**
@@ -207,6 +247,7 @@ export async function exportWeb(
   checkBundleAddress(outputDir, apiUrl);
   addContentSecurityPolicy(outputDir, { apiUrl, tileUrl });
   addFirstScreenHints(outputDir);
+  await addFirstScreenMarkup(outputDir);
   console.log(`${outputDir}: built for ${apiUrl}`);
 }
 

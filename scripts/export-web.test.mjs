@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   addContentSecurityPolicy,
   addFirstScreenHints,
+  addFirstScreenMarkup,
   checkApiUrl,
   checkBundleAddress,
   DEFAULT_API_BASE_URL,
@@ -201,6 +202,41 @@ test('an export without the first screen’s face stops the build', () => {
       () => addFirstScreenHints(dir),
       /one file for assets\/fonts\/InterTight-Bold, found none/,
     );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the page holds the welcome screen, painted before any script can run, in the app’s own drawing', async () => {
+  const dir = exportWithAssets(ASSETS);
+  try {
+    addFirstScreenHints(dir);
+    await addFirstScreenMarkup(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const body = html.slice(html.indexOf('<body>'));
+    const markupAt = body.indexOf('<div id="first-screen">');
+    const [firstScript] = [...body.matchAll(/<script\b[^>]*>/g)];
+    // Its texts as written, its button, its picture at the address the export serves it.
+    for (const text of [
+      'Créez vos commandes en quelques clics',
+      'Commencer',
+      `url(&quot;${PICTURE}&quot;)`,
+    ])
+      assert.ok(body.indexOf(text) > markupAt, text);
+    assert.match(body, /<button[^>]*role="button"[^>]*>/);
+    // Ahead of the app's root, which React empties as it starts; the only script comes after it,
+    // deferred, and nothing runs in the page itself.
+    assert.ok(markupAt >= 0 && markupAt < body.indexOf('<div id="root">'));
+    assert.ok(firstScript.index > markupAt);
+    assert.deepEqual(
+      [...html.matchAll(/<script\b([^>]*)>/g)].map(([, attributes]) => attributes.trim()),
+      ['src="/_expo/static/js/web/index-1f.js" defer'],
+    );
+    // Its styles are react-native-web's, in the head, with its lengths the window's own.
+    const [, styles] = /<style id="react-native-stylesheet">([^<]*)<\/style>/.exec(html) ?? [];
+    assert.match(styles ?? '', /\.css-[\w-]+\{[^}]*display:flex/);
+    assert.match(body, /font-size:3vh/);
+    assert.doesNotMatch(body, /font-size:\d+(\.\d+)?px/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

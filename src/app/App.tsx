@@ -12,7 +12,7 @@ import {
 import { NoticeLayer } from '../services/notices';
 import { AlertHost } from '../ui/AlertHost';
 import { fontFaces } from '../ui/fonts';
-import { RouteTreeBehindStart } from './FirstStart';
+import { RouteTreeBehindStart } from '../screens/onboarding/start/FirstStart';
 
 // Held from launch until the first screen has been laid out and the start-up task has settled.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -32,7 +32,7 @@ function startMetrics(): Metrics {
 if (Platform.OS === 'android') Appearance.setColorScheme('light');
 
 // In a browser the welcome screen's faces come first and the others after the route tree
-// (FirstStart.web.tsx): nothing waits for them here.
+// (start/FirstStart.web.tsx): nothing waits for them here.
 const appFaces = Platform.OS === 'web' ? {} : fontFaces;
 
 /** Nothing to prepare yet; kept as the one place where start-up work would go. */

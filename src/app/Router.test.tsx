@@ -5,7 +5,7 @@ import { navigationRef, openInTab, openRoute, RESET_DELAY_MS, resetToLogin } fro
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
-jest.mock('../screens/onboarding/Start', () => ({
+jest.mock('../screens/onboarding/start/Start', () => ({
   Start: require('./testing/standIns').standIn('Start'),
 }));
 jest.mock('../screens/onboarding/Login', () => ({

@@ -11,8 +11,10 @@ import { StartStack } from './StartStack';
 
 const Stack = createStack<RootStackParamList>();
 
-// The tabs, and every screen in them, load once a partner is signed in.
-const MainBottomTab = lazyScreen(() => import('./routeTreeBundle').then((m) => m.MainBottomTab));
+// The tabs, and every screen in them, are set up once a partner is signed in.
+const MainBottomTab = lazyScreen(
+  () => (require('./MainBottomTab') as typeof import('./MainBottomTab')).MainBottomTab,
+);
 
 /** The root stack: onboarding first; the tabs are pushed over it once signed in. */
 export function RootStack() {

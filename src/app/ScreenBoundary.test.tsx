@@ -16,7 +16,7 @@ function mockFailingStandIn(name: string) {
   };
 }
 
-jest.mock('../screens/onboarding/Start', () => ({ Start: mockFailingStandIn('Start') }));
+jest.mock('../screens/onboarding/start/Start', () => ({ Start: mockFailingStandIn('Start') }));
 jest.mock('../screens/deliveries/Home', () => ({ Home: mockFailingStandIn('Home') }));
 jest.mock('../screens/deliveries/History', () => ({
   History: require('./testing/standIns').standIn('History'),

@@ -1,22 +1,42 @@
-import { Start } from '../screens/onboarding/Start';
+import { useEffect } from 'react';
+
+import { Start } from '../screens/onboarding/start/Start';
 import { createStack } from './createStack';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, prepareWhenIdle } from './lazyScreen';
 import type { StartStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 
-// Loaded when first shown (see routeTreeBundle.ts).
-const Login = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Login));
-const Register = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Register));
-const PasswordRecovery = lazyScreen(() =>
-  import('./routeTreeBundle').then((m) => m.PasswordRecovery),
+// Each set up when first drawn (lazyScreen.tsx); Login, which "Commencer" opens, as soon as the
+// main thread is idle.
+const Login = lazyScreen(
+  () =>
+    (require('../screens/onboarding/Login') as typeof import('../screens/onboarding/Login')).Login,
 );
-const Hood = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Hood));
-const Document = lazyScreen(() => import('./routeTreeBundle').then((m) => m.Document));
+const Register = lazyScreen(
+  () =>
+    (require('../screens/onboarding/Register') as typeof import('../screens/onboarding/Register'))
+      .Register,
+);
+const PasswordRecovery = lazyScreen(
+  () =>
+    (
+      require('../screens/onboarding/PasswordRecovery') as typeof import('../screens/onboarding/PasswordRecovery')
+    ).PasswordRecovery,
+);
+const Hood = lazyScreen(
+  () => (require('../screens/onboarding/Hood') as typeof import('../screens/onboarding/Hood')).Hood,
+);
+const Document = lazyScreen(
+  () =>
+    (require('../screens/onboarding/Document') as typeof import('../screens/onboarding/Document'))
+      .Document,
+);
 
 const Stack = createStack<StartStackParamList>();
 
 export function StartStack() {
+  useEffect(() => prepareWhenIdle(Login), []);
   return (
     <Stack.Navigator screenOptions={stackOptions} screenLayout={screenLayout}>
       <Stack.Screen name="Start" component={Start} />

@@ -7,7 +7,7 @@ import type { RouteName } from './routes';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
-jest.mock('../screens/onboarding/Start', () => ({
+jest.mock('../screens/onboarding/start/Start', () => ({
   Start: require('./testing/standIns').standIn('Start'),
 }));
 jest.mock('../screens/onboarding/Login', () => ({

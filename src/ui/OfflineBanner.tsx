@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import {
   SafeAreaInsetsContext,
   useSafeAreaInsets,
@@ -9,9 +8,7 @@ import {
 
 import { t } from '../localisation/i18n';
 import { useIsOffline } from '../services/connectivity';
-import { colors } from './colors';
-import { MediumText } from './typography';
-import { hp } from './units';
+import { OfflineBand } from './OfflineBand';
 
 type Band = {
   /** How far below the window's top the screens start: the band's height while it is shown. */
@@ -44,31 +41,17 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
     () => ({ height: isOffline ? bandHeight : 0, windowInsets: insets }),
     [isOffline, bandHeight, insets],
   );
-  const bandStyle = [styles.band, { paddingTop: insets.top + hp(0.5), paddingBottom: hp(0.5) }];
+  const text = t('Pas de connexion Internet');
   return (
     <>
       {/* Measured unseen, even online: a form above the keyboard reads the band's height only when
           its own size changes, so the height must be known in the drawing that shows the band. */}
-      <View
-        testID="offline-band-measure"
-        aria-hidden
+      <OfflineBand
+        text={text}
+        isUnseen
         onLayout={(event: LayoutChangeEvent) => setBandHeight(event.nativeEvent.layout.height)}
-        style={[bandStyle, styles.unseen]}
-      >
-        <BandText />
-      </View>
-      {isOffline ? (
-        <View
-          accessible
-          accessibilityRole="alert"
-          // Android's screen readers announce a live region, not a role.
-          accessibilityLiveRegion="polite"
-          style={bandStyle}
-        >
-          <StatusBar style="light" />
-          <BandText />
-        </View>
-      ) : null}
+      />
+      {isOffline ? <OfflineBand text={text} /> : null}
       {/* Always the same providers, so going offline never draws the screens anew. */}
       <BandContext.Provider value={band}>
         <SafeAreaInsetsContext.Provider value={belowBand}>
@@ -76,15 +59,6 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
         </SafeAreaInsetsContext.Provider>
       </BandContext.Provider>
     </>
-  );
-}
-
-function BandText() {
-  return (
-    <MediumText
-      text={t('Pas de connexion Internet')}
-      style={{ color: colors.white, fontSize: hp(1.5), textAlign: 'center' }}
-    />
   );
 }
 
@@ -103,8 +77,3 @@ export function OwnWindow({ children }: { children: ReactNode }) {
     </BandContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.black },
-  unseen: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
-});

@@ -65,3 +65,15 @@ export function Awesome(props: IconProps<'FontAwesome'>) {
 export function MaterialDesignIcon(props: IconProps<'MaterialCommunityIcons'>) {
   return <MaterialCommunityIcons {...props} />;
 }
+
+/**
+ * Loads the five icon fonts now, rather than as each set is first drawn (which draws its icons
+ * blank until its font is in): a screen opened afterwards is drawn whole at once.
+ */
+export async function loadIconFonts(): Promise<void> {
+  await Promise.all(
+    [OctIcons, MaterialIcons, Ionicons, FontAwesome, MaterialCommunityIcons].map((set) =>
+      set.loadFont(),
+    ),
+  );
+}

@@ -1,28 +1,20 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect } from 'react';
 
-import { startTexts, StartView } from '../screens/onboarding/StartView';
-import { askMove, checkOnFirstShowing } from '../screens/onboarding/startHandOff';
+import { lazyRouteTree } from './routeTreeLoad';
+import { checkOnFirstShowing, pressBeforeRoutes, useHandOff } from './startHandOff';
+import { startTexts, StartView } from './StartView';
 
 let onFirstDrawn = () => {};
 const firstDrawn = new Promise<void>((resolve) => {
   onFirstDrawn = resolve;
 });
-let onPress: (() => void) | undefined;
-
-function loadRouteTree(): Promise<{ default: ComponentType }> {
-  return import('./routeTreeBundle').then(
-    ({ RouteTree }) => ({ default: RouteTree }),
-    // A bundle that failed to arrive is asked for again at the next press of "Commencer".
-    () => new Promise<void>((resolve) => (onPress = resolve)).then(loadRouteTree),
-  );
-}
 
 /**
  * The route tree under the offline band, with the navigation, the translation service and every
  * screen, asked for once `FirstStart` is drawn. Phones have their faces before that drawing and
- * load it under the splash; the web has a twin of this module (FirstStart.web.tsx).
+ * load it under the splash; the web keeps the first drawing instead (FirstStart.web.tsx).
  */
-const LazyRouteTree = lazy(() => firstDrawn.then(loadRouteTree));
+const LazyRouteTree = lazyRouteTree(firstDrawn, (RouteTree) => RouteTree);
 
 /**
  * The welcome screen as the app first draws it, until the route tree replaces it with the `Start`
@@ -31,6 +23,7 @@ const LazyRouteTree = lazy(() => firstDrawn.then(loadRouteTree));
  * are kept for the route.
  */
 export function FirstStart() {
+  const { isPressWaiting, routeTree } = useHandOff();
   useEffect(() => {
     onFirstDrawn();
     checkOnFirstShowing();
@@ -39,10 +32,8 @@ export function FirstStart() {
     <StartView
       heading={startTexts.heading}
       proceed={startTexts.proceed}
-      onProceed={() => {
-        askMove('Login');
-        onPress?.();
-      }}
+      isBusy={isPressWaiting && routeTree === 'loading'}
+      onProceed={pressBeforeRoutes}
     />
   );
 }

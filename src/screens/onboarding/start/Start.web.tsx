@@ -1,26 +1,19 @@
-import { useIsFocused, type CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { lendStart, placeStart } from '../../app/keptStart';
-import { openRoute } from '../../app/moves';
-import type { RootStackParamList, StartStackParamList } from '../../app/routes';
-import { useStartMoves, type StartMove } from './startHandOff';
-import { t } from '../../localisation/i18n';
+import { openRoute } from '../../../app/moves';
+import { t } from '../../../localisation/i18n';
+import type { StartProps } from './Start';
+import { lendStart, placeStart, useStartMoves, type StartMove } from './startHandOff';
 import { startTexts } from './StartView';
-
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<StartStackParamList, 'Start'>,
-  NativeStackScreenProps<RootStackParamList>
->;
 
 /**
  * The web's `Start`: the page's first drawing of the welcome screen (`FirstStart`, over the route
  * tree) stays, shown while this route is, with its texts and press: the screen the page painted
  * first is the one the route shows, never drawn a second time. This holds its place.
  */
-export function Start({ navigation }: Props) {
+export function Start({ navigation }: StartProps) {
   const move = useCallback((to: StartMove) => openRoute(navigation, to), [navigation]);
   useStartMoves(move);
   const isFocused = useIsFocused();

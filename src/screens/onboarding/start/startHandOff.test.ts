@@ -1,9 +1,9 @@
-import { getItem } from '../../services/localStore';
-import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
+import { getItem } from '../../../services/localStore';
+import { keepSessionToken, removeSessionToken } from '../../../services/sessionToken';
 import { checkUser } from './startHandOff';
 
-jest.mock('../../services/localStore', () => ({
-  ...jest.requireActual('../../services/localStore'),
+jest.mock('../../../services/localStore', () => ({
+  ...jest.requireActual('../../../services/localStore'),
   getItem: jest.fn(),
 }));
 

@@ -1,10 +1,10 @@
 import { ImageBackground, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import type { FontFace } from '../../ui/fonts';
-import { TheButton } from '../../ui/TheButton';
-import { BoldText } from '../../ui/typography';
-import { hp, wp } from '../../ui/units';
+import { colors } from '../../../ui/colors';
+import type { FontFace } from '../../../ui/fonts';
+import { TheButton } from '../../../ui/TheButton';
+import { BoldText } from '../../../ui/typography';
+import { hp, wp } from '../../../ui/units';
 
 /** The welcome screen's texts as written: their keys in the translation catalogue. */
 export const startTexts = {
@@ -19,12 +19,14 @@ export const startFaces: FontFace[] = ['InterTight-Bold'];
 // any density); phones get the PNG rendered from it. Each build holds only its own.
 const picture =
   Platform.OS === 'web'
-    ? require('../../../artwork/livreur.svg')
-    : require('../../../assets/images/livreur.png');
+    ? require('../../../../artwork/livreur.svg')
+    : require('../../../../assets/images/livreur.png');
 
 type Props = {
   heading: string;
   proceed: string;
+  /** A press was taken and what it opens is on its way: the button says so and waits. */
+  isBusy?: boolean;
   onProceed: () => void;
 };
 
@@ -32,7 +34,7 @@ type Props = {
  * What the welcome screen draws: the picture, the heading and the button. It needs neither the
  * navigation nor the translation service, so the page can draw it before they have loaded.
  */
-export function StartView({ heading, proceed, onProceed }: Props) {
+export function StartView({ heading, proceed, isBusy = false, onProceed }: Props) {
   return (
     <ImageBackground
       source={picture}
@@ -44,13 +46,20 @@ export function StartView({ heading, proceed, onProceed }: Props) {
       <View style={[styles.bottomBlock, { bottom: hp(8) }]}>
         <BoldText
           text={heading}
-          style={{ fontSize: hp(3), color: colors.blackRussian, textAlign: 'center' }}
+          // The screen's side margin: the block itself spans the whole width, for the button.
+          style={{
+            fontSize: hp(3),
+            color: colors.blackRussian,
+            textAlign: 'center',
+            marginHorizontal: hp(2),
+          }}
         />
         <TheButton
           text={proceed}
           textColor={colors.white}
           backgroundColor={colors.blackRussian}
           style={{ width: wp(90) }}
+          isBusy={isBusy}
           onPress={onProceed}
         />
       </View>

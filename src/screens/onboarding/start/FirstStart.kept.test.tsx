@@ -7,17 +7,15 @@ jest.replaceProperty(Platform, 'OS', 'web');
 Object.assign(globalThis, {
   document: { readyState: 'complete', fonts: { load: async () => [] } },
 });
-jest.mock('./createStack', () => jest.requireActual('./createStack.web'));
+jest.mock('../../../app/createStack', () => jest.requireActual('../../../app/createStack.web'));
 jest.mock('./FirstStart', () => jest.requireActual('./FirstStart.web'));
-jest.mock('../screens/onboarding/Start', () =>
-  jest.requireActual('../screens/onboarding/Start.web'),
-);
+jest.mock('./Start', () => jest.requireActual('./Start.web'));
 // The fields' web code needs a browser's DOM: Login is a stand-in.
-jest.mock('../screens/onboarding/Login', () => ({
-  Login: jest.requireActual('./testing/standIns').standIn('Login'),
+jest.mock('../Login', () => ({
+  Login: jest.requireActual('../../../app/testing/standIns').standIn('Login'),
 }));
-const { App } = require('./App') as typeof import('./App');
-const { navigationRef } = require('./moves') as typeof import('./moves');
+const { App } = require('../../../app/App') as typeof import('../../../app/App');
+const { navigationRef } = require('../../../app/moves') as typeof import('../../../app/moves');
 
 const HEADING = 'Créez vos commandes en quelques clics';
 const kept = { includeHiddenElements: true };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { App } from './App';
+import { App } from '../../../app/App';
 
 // The first drawing must stand on its own: while these fail to load, so does the route tree.
 let mockIsRouteTreeReachable = false;

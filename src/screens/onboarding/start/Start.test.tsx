@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FirstStart } from '../../app/FirstStart';
+import { FirstStart } from './FirstStart';
 
-import { navigationRef } from '../../app/moves';
-import { OnboardingTree } from '../../app/testing/OnboardingTree';
-import { navigations } from '../../app/testing/standIns';
-import { keepSessionToken, removeSessionToken } from '../../services/sessionToken';
-import { noticesShown, renderWithProviders } from '../../app/testing/renderWithProviders';
+import { navigationRef } from '../../../app/moves';
+import { OnboardingTree } from '../../../app/testing/OnboardingTree';
+import { navigations } from '../../../app/testing/standIns';
+import { keepSessionToken, removeSessionToken } from '../../../services/sessionToken';
+import { noticesShown, renderWithProviders } from '../../../app/testing/renderWithProviders';
 import { Start } from './Start';
+import { resetStartHandOff } from './startHandOff';
 
 async function showStart(stored: [string, string][], token?: string) {
   await AsyncStorage.multiSet(stored);
@@ -21,6 +22,7 @@ async function showStart(stored: [string, string][], token?: string) {
 const shown = (name: string) => screen.queryByText(`${name} {}`) !== null;
 
 beforeEach(async () => {
+  resetStartHandOff();
   await AsyncStorage.clear();
   await removeSessionToken();
   navigations.clear();

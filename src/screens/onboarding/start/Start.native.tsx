@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+
+import { openRoute } from '../../../app/moves';
+import { t } from '../../../localisation/i18n';
+import type { StartProps } from './Start';
+import { useStartMoves, type StartMove } from './startHandOff';
+import { startTexts, StartView } from './StartView';
+
+// The web keeps the page's first drawing instead (Start.web.tsx).
+export function Start({ navigation }: StartProps) {
+  const move = useCallback((to: StartMove) => openRoute(navigation, to), [navigation]);
+  useStartMoves(move);
+  return (
+    <StartView
+      heading={t(startTexts.heading)}
+      proceed={t(startTexts.proceed)}
+      onProceed={() => move('Login')}
+    />
+  );
+}
