@@ -2,6 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +15,17 @@ import { hp } from '../ui/units';
 import { MapStack } from './MapStack';
 import { ProfilStack } from './ProfilStack';
 import type { MainTabParamList } from './routes';
-import { screenLayout } from './ScreenBoundary';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ShownScreen } from './ShownScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Each tab in its own boundary; only the shown one takes the focus.
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenBoundary>
+    <ShownScreen>{children}</ShownScreen>
+  </ScreenBoundary>
+);
 
 type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
@@ -56,7 +65,7 @@ export function MainBottomTab() {
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
-      screenLayout={screenLayout}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
