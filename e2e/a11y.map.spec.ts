@@ -22,7 +22,9 @@ test.beforeEach(async ({ context }) => {
   await prepareMapPage(context);
 });
 
-const acceptButton = (page: Page) => button(page, 'Accepter la livraison').first();
+// Each card's button is named with its parcel.
+const acceptButton = (page: Page) =>
+  page.getByRole('button', { name: /^Accepter la livraison, / }).filter({ visible: true }).first();
 
 async function openMap(page: Page) {
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
@@ -51,7 +53,7 @@ test.describe('screen readers find the map tab usable', () => {
     await expect(page.locator('video')).toHaveCount(1);
     await expectNoSeriousViolations(page, 'QRCode, scanning');
 
-    await button(page, 'Entrer le code').click();
+    await page.getByRole('tab', { name: 'Entrer le code' }).click();
     await expect(page.getByLabel('Chiffre 1', { exact: true })).toBeVisible();
     await expectNoSeriousViolations(page, 'QRCode, typing');
     for (const [index, character] of [...code].entries()) {
@@ -110,7 +112,7 @@ test('every control without text is found by its French label', async ({ page })
   await page.getByRole('tab', { name: /Home/ }).click();
   await openScannerFromHome(page);
   await expect(button(page, 'Retour')).toBeVisible();
-  await button(page, 'Entrer le code').click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
   for (let digit = 1; digit <= 10; digit++) {
     await expect(
       page.getByRole('textbox', { name: `Chiffre ${digit}`, exact: true }),
@@ -126,7 +128,10 @@ test('every control without text is found by its French label', async ({ page })
   await button(page, 'Masquer le mot de passe').click();
   await expect(button(page, 'Afficher le mot de passe')).toBeVisible();
   await page.getByRole('button', { name: /S'inscrire \?/ }).click();
-  await expect(button(page, 'Afficher le mot de passe')).toHaveCount(2);
+  // Each eye toggle is named after its field.
+  await button(page, 'Afficher la confirmation du mot de passe').click();
+  await expect(button(page, 'Masquer la confirmation du mot de passe')).toBeVisible();
+  await expect(button(page, 'Afficher le mot de passe')).toHaveCount(1);
   await button(page, 'Retour').click();
 
   await page.evaluate(() => localStorage.setItem('idUser', '1'));

@@ -22,6 +22,8 @@ type Props = {
   /** Absent: a plain field. On: masked, with the eye toggle. Off: shown, with the toggle. */
   secure?: boolean;
   handleShowPassword?: () => void;
+  /** What the eye toggle shows and hides, in its name: two secret fields on a form differ by it. */
+  secretName?: string;
   /** A password the form creates (registration): password managers offer to generate and save it. */
   isNewPassword?: boolean;
   inputStyle?: StyleProp<TextStyle>;
@@ -37,6 +39,7 @@ export function MyTextField({
   keyboardType = 'default',
   secure,
   handleShowPassword,
+  secretName = 'le mot de passe',
   isNewPassword = false,
   inputStyle,
   testID,
@@ -86,7 +89,7 @@ export function MyTextField({
       {hasToggle ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          accessibilityLabel={`${secure ? 'Afficher' : 'Masquer'} ${secretName}`}
           onPress={handleShowPassword}
           style={[styles.toggle, { right: hp(1) }]}
         >

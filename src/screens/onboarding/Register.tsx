@@ -93,6 +93,7 @@ export function Register({ navigation }: Props) {
           keyboardType="default"
           secure={isConfirmationHidden}
           handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
+          secretName="la confirmation du mot de passe"
           isNewPassword
           inputStyle={fieldStyle}
         />
