@@ -24,7 +24,10 @@ test.beforeEach(async ({ context }) => {
 
 // Each card's button is named with its parcel.
 const acceptButton = (page: Page) =>
-  page.getByRole('button', { name: /^Accepter la livraison, / }).filter({ visible: true }).first();
+  page
+    .getByRole('button', { name: /^Accepter la livraison, / })
+    .filter({ visible: true })
+    .first();
 
 async function openMap(page: Page) {
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
@@ -40,6 +43,21 @@ test.describe('screen readers find the map tab usable', () => {
   test('Map, and its sheet after an acceptance', async ({ page }) => {
     await openSignedIn(page, session);
     await openMap(page);
+    // Each card's button is named with its parcel, so the list of buttons tells them apart.
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - button "Recherche d'une livraison 3 livraisons disponibles dans votre zone"
+      - button /^Accepter la livraison, .+/
+    `);
+    const accepts = page.getByRole('button', { name: /^Accepter la livraison/ });
+    const names = await accepts.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('aria-label')),
+    );
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names).size).toBe(names.length);
+    await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expectNoSeriousViolations(page, 'Map');
     await acceptButton(page).click();
     await expect(sheet(page)).toContainText('Le Colis à été récupéré');
@@ -53,8 +71,22 @@ test.describe('screen readers find the map tab usable', () => {
     await expect(page.locator('video')).toHaveCount(1);
     await expectNoSeriousViolations(page, 'QRCode, scanning');
 
+    await expect(page.getByTestId('mode-switch')).toMatchAriaSnapshot(`
+      - tablist:
+        - tab "Scanner le code barre" [selected]
+        - tab "Entrer le code"
+    `);
+
     await page.getByRole('tab', { name: 'Entrer le code' }).click();
     await expect(page.getByLabel('Chiffre 1', { exact: true })).toBeVisible();
+    await expect(page.locator('body')).toMatchAriaSnapshot(`
+      - button "Retour"
+      - tablist:
+        - tab "Scanner le code barre"
+        - tab "Entrer le code" [selected]
+      - text: Renseignez le code du colis ci-dessous
+      - textbox "Chiffre 1"
+    `);
     await expectNoSeriousViolations(page, 'QRCode, typing');
     for (const [index, character] of [...code].entries()) {
       await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(character);
