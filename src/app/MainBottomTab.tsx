@@ -11,7 +11,7 @@ import { Home } from '../screens/deliveries/Home';
 import { Support } from '../screens/profile/Support';
 import { colors } from '../ui/colors';
 import { Awesome, Ion, MaterialIcon, Octi } from '../ui/icons';
-import { hp } from '../ui/units';
+import { hp, readableSize } from '../ui/units';
 import { MapStack } from './MapStack';
 import { ProfilStack } from './ProfilStack';
 import type { MainTabParamList } from './routes';
@@ -58,7 +58,9 @@ const noLabel = () => null;
 // the bar is sized from its content: the item's padding (5 above, 5 below), the icon and the label.
 const ITEM_PADDING = 10;
 const iconHeight = () => hp(3.5);
-const labelLineHeight = () => hp(2.2);
+const labelSize = () => readableSize(hp(1.5));
+// The line keeps the proportion to the label that the layout gives it.
+const labelLineHeight = () => (labelSize() * 2.2) / 1.5;
 
 export function MainBottomTab() {
   const insets = useSafeAreaInsets();
@@ -74,7 +76,7 @@ export function MainBottomTab() {
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.saffron,
         tabBarInactiveTintColor: colors.black,
-        tabBarLabelStyle: [styles.label, { lineHeight: labelLineHeight() }],
+        tabBarLabelStyle: [styles.label, { fontSize: labelSize(), lineHeight: labelLineHeight() }],
         tabBarIconStyle: { height: iconHeight() },
         tabBarStyle: {
           height: ITEM_PADDING + iconHeight() + labelLineHeight() + hp(0.5) + insets.bottom,
@@ -99,7 +101,7 @@ export function MainBottomTab() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'InterTight-Regular', fontSize: hp(1.5) },
+  label: { fontFamily: 'InterTight-Regular' },
   mapDisc: {
     width: hp(4.5),
     height: hp(4.5),

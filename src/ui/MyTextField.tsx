@@ -12,7 +12,7 @@ import { colors } from './colors';
 import { FieldFrame } from './FieldFrame';
 import { Ion } from './icons';
 import { TouchArea } from './TouchArea';
-import { hp } from './units';
+import { hp, MIN_FIELD_TEXT_SIZE, readableSize } from './units';
 
 type Props = {
   value: string;
@@ -81,7 +81,11 @@ export function MyTextField({
         style={[
           styles.input,
           // At least this tall; taller when the system's text size asks for it.
-          { minHeight: hp(5), padding: hp(1), fontSize: hp(1.6) },
+          {
+            minHeight: hp(5),
+            padding: hp(1),
+            fontSize: readableSize(hp(1.6), MIN_FIELD_TEXT_SIZE),
+          },
           hasToggle && { paddingRight: hp(5) },
           inputStyle,
         ]}
