@@ -48,7 +48,7 @@ test('from each tab, the keyboard reaches only what the shown screen and the tab
 
   const tabs = [
     { tab: /History/, shows: 'Tous' },
-    { tab: /Carte des livraisons/, shows: 'Accepter la livraison' },
+    { tab: /Carte des livraisons/, shows: 'Accepter la livraison, ' },
     { tab: /Support/, shows: 'Démarrer un appel avec le support' },
     { tab: /Profil/, shows: 'Déconnexion' },
     { tab: /Home/, shows: 'Chercher des livraisons' },
@@ -57,7 +57,10 @@ test('from each tab, the keyboard reaches only what the shown screen and the tab
     await page.getByRole('tab', { name: tab }).click();
     const stops = await tabRound(page);
     expect(hiddenStops(stops), String(tab)).toEqual([]);
-    expect(names(stops), String(tab)).toContain(shows);
+    expect(
+      names(stops).filter((name) => name.startsWith(shows)),
+      String(tab),
+    ).not.toEqual([]);
     // The tab bar stays within reach; Home's shortcut and Login's button, beneath, do not.
     expect(names(stops), String(tab)).toContain('Carte des livraisons');
     if (shows !== 'Chercher des livraisons') expect(names(stops)).not.toContain('Scanner un colis');

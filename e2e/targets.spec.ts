@@ -99,8 +99,9 @@ async function expectTargets(page: Page, screen: string, controls: Control[]) {
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  // The page's first drawing of the welcome screen is replaced by the route tree's, which names it.
-  await expect(page).toHaveTitle('Start');
+  // The page's first drawing of the welcome screen is replaced by the route tree's, which titles the
+  // page (the welcome screen, with no heading, by the app's name).
+  await expect(page).toHaveTitle('Marlix Partner');
   await expectTargets(page, 'Start', [press('Commencer')]);
   await button(page, 'Commencer').click();
   await expect(field(page, 'Email')).toBeVisible();
