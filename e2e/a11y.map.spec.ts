@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectNoSeriousViolations } from './axe';
+import { AXE_VIEWPORTS, expectNoSeriousViolations } from './axe';
 import { acceptDelivery, holdRequests, openScannerFromHome } from './deliveries';
 import { chromiumPath } from './env';
 import { fakeCameraArgs, workerCameraFile } from './fakeCamera';
@@ -22,65 +22,102 @@ test.beforeEach(async ({ context }) => {
   await prepareMapPage(context);
 });
 
-const acceptButton = (page: Page) => button(page, 'Accepter la livraison').first();
+// Each card's button is named with its parcel.
+const acceptButton = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Accepter la livraison, / })
+    .filter({ visible: true })
+    .first();
 
 async function openMap(page: Page) {
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   await expect(acceptButton(page)).toBeVisible();
 }
 
-test.describe('screen readers find the map tab usable', () => {
-  let session: Session;
-  test.beforeEach(async () => {
-    session = await validatedPartner('lecteur-carte');
-  });
-
-  test('Map, and its sheet after an acceptance', async ({ page }) => {
-    await openSignedIn(page, session);
-    await openMap(page);
-    await expectNoSeriousViolations(page, 'Map');
-    await acceptButton(page).click();
-    await expect(sheet(page)).toContainText('Le Colis à été récupéré');
-    await expectNoSeriousViolations(page, 'Map, DeliveryModal');
-  });
-
-  test('QRCode in both modes, and the card once a delivery is closed', async ({ page }) => {
-    const code = await acceptDelivery(session);
-    await openSignedIn(page, session);
-    await openScannerFromHome(page);
-    await expect(page.locator('video')).toHaveCount(1);
-    await expectNoSeriousViolations(page, 'QRCode, scanning');
-
-    await button(page, 'Entrer le code').click();
-    await expect(page.getByLabel('Chiffre 1', { exact: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'QRCode, typing');
-    for (const [index, character] of [...code].entries()) {
-      await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(character);
-    }
-    await button(page, 'Confirmer').click();
-    await expect(sheet(page)).toContainText('Livraison terminée');
-    await expectNoSeriousViolations(page, 'QRCode, DeliveryDoneModal');
-  });
-
-  test('a web alert dialog: the camera refused', async ({ page }) => {
-    await page.addInitScript(() => {
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = (descriptor) =>
-        descriptor.name === ('camera' as PermissionName)
-          ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
-          : query(descriptor);
-      navigator.mediaDevices.getUserMedia = () =>
-        Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+for (const viewport of AXE_VIEWPORTS) {
+  test.describe(`screen readers find the map tab usable at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+    let session: Session;
+    test.beforeEach(async () => {
+      session = await validatedPartner('lecteur-carte');
     });
-    await openSignedIn(page, session);
-    await openScannerFromHome(page);
-    const alert = page.getByRole('alertdialog', { name: 'Permission requise' });
-    await expect(alert).toBeVisible();
-    await expectNoSeriousViolations(page, 'Alert dialog');
-    await alert.getByRole('button', { name: 'Annuler' }).click();
-    await expect(alert).toBeHidden();
+
+    test('Map, and its sheet after an acceptance', async ({ page }) => {
+      await openSignedIn(page, session);
+      await openMap(page);
+      // Each card's button is named with its parcel, so the list of buttons tells them apart.
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - button "Recherche d'une livraison 3 livraisons disponibles dans votre zone"
+        - button /^Accepter la livraison, .+/
+      `);
+      const accepts = page.getByRole('button', { name: /^Accepter la livraison/ });
+      const names = await accepts.evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('aria-label')),
+      );
+      expect(names.length).toBeGreaterThan(1);
+      expect(new Set(names).size).toBe(names.length);
+      await expect(page.getByRole('tab', { name: 'Carte des livraisons' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expectNoSeriousViolations(page, 'Map');
+      await acceptButton(page).click();
+      await expect(sheet(page)).toContainText('Le Colis à été récupéré');
+      await expectNoSeriousViolations(page, 'Map, DeliveryModal');
+    });
+
+    test('QRCode in both modes, and the card once a delivery is closed', async ({ page }) => {
+      const code = await acceptDelivery(session);
+      await openSignedIn(page, session);
+      await openScannerFromHome(page);
+      await expect(page.locator('video')).toHaveCount(1);
+      await expectNoSeriousViolations(page, 'QRCode, scanning');
+
+      await expect(page.getByTestId('mode-switch')).toMatchAriaSnapshot(`
+        - tablist:
+          - tab "Scanner le code barre" [selected]
+          - tab "Entrer le code"
+      `);
+
+      await page.getByRole('tab', { name: 'Entrer le code' }).click();
+      await expect(page.getByLabel('Chiffre 1', { exact: true })).toBeVisible();
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - button "Retour"
+        - tablist:
+          - tab "Scanner le code barre"
+          - tab "Entrer le code" [selected]
+        - text: Renseignez le code du colis ci-dessous
+        - textbox "Chiffre 1"
+      `);
+      await expectNoSeriousViolations(page, 'QRCode, typing');
+      for (const [index, character] of [...code].entries()) {
+        await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).fill(character);
+      }
+      await button(page, 'Confirmer').click();
+      await expect(sheet(page)).toContainText('Livraison terminée');
+      await expectNoSeriousViolations(page, 'QRCode, DeliveryDoneModal');
+    });
+
+    test('a web alert dialog: the camera refused', async ({ page }) => {
+      await page.addInitScript(() => {
+        const query = navigator.permissions.query.bind(navigator.permissions);
+        navigator.permissions.query = (descriptor) =>
+          descriptor.name === ('camera' as PermissionName)
+            ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+            : query(descriptor);
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      });
+      await openSignedIn(page, session);
+      await openScannerFromHome(page);
+      const alert = page.getByRole('alertdialog', { name: 'Permission requise' });
+      await expect(alert).toBeVisible();
+      await expectNoSeriousViolations(page, 'Alert dialog');
+      await alert.getByRole('button', { name: 'Annuler' }).click();
+      await expect(alert).toBeHidden();
+    });
   });
-});
+}
 
 test('every control without text is found by its French label', async ({ page }) => {
   test.slow();
@@ -110,7 +147,7 @@ test('every control without text is found by its French label', async ({ page })
   await page.getByRole('tab', { name: /Home/ }).click();
   await openScannerFromHome(page);
   await expect(button(page, 'Retour')).toBeVisible();
-  await button(page, 'Entrer le code').click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
   for (let digit = 1; digit <= 10; digit++) {
     await expect(
       page.getByRole('textbox', { name: `Chiffre ${digit}`, exact: true }),
@@ -126,7 +163,10 @@ test('every control without text is found by its French label', async ({ page })
   await button(page, 'Masquer le mot de passe').click();
   await expect(button(page, 'Afficher le mot de passe')).toBeVisible();
   await page.getByRole('button', { name: /S'inscrire \?/ }).click();
-  await expect(button(page, 'Afficher le mot de passe')).toHaveCount(2);
+  // Each eye toggle is named after its field.
+  await button(page, 'Afficher la confirmation du mot de passe').click();
+  await expect(button(page, 'Masquer la confirmation du mot de passe')).toBeVisible();
+  await expect(button(page, 'Afficher le mot de passe')).toHaveCount(1);
   await button(page, 'Retour').click();
 
   await page.evaluate(() => localStorage.setItem('idUser', '1'));

@@ -12,6 +12,12 @@ export type ContrastFinding = {
   ratio: string;
 };
 
+/** Every screen is checked on a small phone and on a large one. */
+export const AXE_VIEWPORTS = [
+  { width: 320, height: 568 },
+  { width: 412, height: 892 },
+];
+
 const contrastDir = path.resolve(__dirname, '..', 'test-results', 'contrast');
 
 /**

@@ -54,7 +54,7 @@ test('English shows "Settings" and "Account Information", and a reload stays in 
   await openProfile(page);
   await button(page, "Langue de l'application FR").click();
   await expect(page.getByText('Choisissez votre langue')).toBeVisible();
-  await button(page, 'English').click();
+  await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByText('Select your language')).toBeVisible();
   await button(page, 'Retour').click();
 

@@ -93,7 +93,7 @@ test('an EAN-13 in front of the camera sends its thirteen digits once; the serve
 
 /** Types the code in the typing mode's ten boxes, one character each, and confirms. */
 async function typeCode(page: Page, code: string) {
-  await page.getByRole('button', { name: 'Entrer le code' }).click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
   await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
   for (const [index, character] of [...code].entries()) {
     await page.getByLabel(`Chiffre ${index + 1}`, { exact: true }).pressSequentially(character);

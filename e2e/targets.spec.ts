@@ -24,6 +24,11 @@ type Check = 'reach' | 'focus' | 'toggle';
 type Control = [name: string, drawn: (page: Page) => Locator, check?: Check, width?: number];
 
 const press = (name: string): Control => [name, (page) => button(page, name)];
+/** A choice among others: a side of a switch (a tab) or one of a list (a radio button). */
+const choose = (role: 'tab' | 'radio', name: string): Control => [
+  name,
+  (page) => page.getByRole(role, { name, exact: true }).filter({ visible: true }),
+];
 /** A button named by more than its caption (a glyph, a second line). */
 const pressNamed = (caption: string): Control => [
   caption,
@@ -100,8 +105,9 @@ async function expectTargets(page: Page, screen: string, controls: Control[]) {
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  // The page's first drawing of the welcome screen is replaced by the route tree's, which names it.
-  await expect(page).toHaveTitle('Start');
+  // The page's first drawing of the welcome screen is replaced by the route tree's, which titles the
+  // page (the welcome screen, with no heading, by the app's name).
+  await expect(page).toHaveTitle('Marlix Partner');
   await expectTargets(page, 'Start', [press('Commencer')]);
   await button(page, 'Commencer').click();
   await expect(field(page, 'Email')).toBeVisible();
@@ -126,16 +132,12 @@ test('the onboarding forms take taps over 44×44 around each control', async ({ 
 
   await signUp(page).click();
   await expect(field(page, 'Confirmer le mot de passe')).toBeVisible();
-  const toggle = (index: number): Control => [
-    `eye toggle ${index + 1}`,
-    (page) => button(page, 'Afficher le mot de passe').nth(index),
-  ];
   await expectTargets(page, 'Register', [
     press('Retour'),
     ...['Nom', 'Prénom(s)', 'Email', 'Numéro de téléphone'].map(fieldFrame),
     ...['Mot de passe', 'Confirmer le mot de passe'].map(fieldFrame),
-    toggle(0),
-    toggle(1),
+    press('Afficher le mot de passe'),
+    press('Afficher la confirmation du mot de passe'),
     press('Continuer'),
   ]);
 
@@ -250,11 +252,14 @@ test('the map, its sheet and the route alert take taps over 44×44', async ({ pa
   await page.getByRole('tab', { name: 'Carte des livraisons' }).click();
   await expectTargets(page, 'Map', [
     pressNamed("Recherche d'une livraison"),
-    press('Accepter la livraison'),
+    pressNamed('Accepter la livraison'),
   ]);
 
   // No position is granted: the route cannot be made, and its alert shows over the sheet.
-  await button(page, 'Accepter la livraison').click();
+  await page
+    .getByRole('button', { name: /^Accepter la livraison/ })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await expectTargets(page, 'Map, alert', [press('OK')]);
   await button(page, 'OK').click();
@@ -271,7 +276,7 @@ test('the parcel code screen and its closing card take taps over 44×44', async 
   await openScannerFromHome(page);
   // Without a camera the screen says so once, over its top.
   await expect(page.getByText('Aucun appareil photo disponible')).toBeHidden();
-  await button(page, 'Entrer le code').click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
   await expect(field(page, 'Chiffre 10')).toBeVisible();
   // Ten boxes cannot each take 44 units across a phone: each takes the row up to the next box.
   const centre = async (digit: number) => {
@@ -287,8 +292,8 @@ test('the parcel code screen and its closing card take taps over 44×44', async 
   ];
   await expectTargets(page, 'QRCode', [
     press('Retour'),
-    press('Scanner le code barre'),
-    press('Entrer le code'),
+    choose('tab', 'Scanner le code barre'),
+    choose('tab', 'Entrer le code'),
     ...Array.from({ length: 10 }, (_, index) => box(index)),
     press('Confirmer'),
   ]);
@@ -337,5 +342,9 @@ test('Support, Profile and its screens and sheets take taps over 44×44', async 
 
   await button(page, "Langue de l'application FR").click();
   await expect(page.getByText('Choisissez votre langue')).toBeVisible();
-  await expectTargets(page, 'Language', [press('Retour'), press('Français'), press('English')]);
+  await expectTargets(page, 'Language', [
+    press('Retour'),
+    choose('radio', 'Français'),
+    choose('radio', 'English'),
+  ]);
 });

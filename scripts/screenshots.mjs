@@ -1,5 +1,6 @@
-// Draws every screen of the web build at 412×892 into docs/screens/, against the development
-// server's seed data: French everywhere, and Profile and Language in English too.
+// Draws every screen of the web build at 412×892 (Name.png) and at 320×568 (Name-320x568.png) into
+// docs/screens/, against the development server's seed data: French everywhere, and Profile and
+// Language in English too.
 //   npm run screenshots [-- Name ...]   (only the shots named, e.g. Map Profile)
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -49,11 +50,17 @@ for (let attempt = 0; ; attempt += 1) {
 mkdirSync(outDir, { recursive: true });
 let browser = await chromium.launch({ executablePath: findChromium() });
 
-/** Brings a fresh page to the shot's screen, in its language, and writes the picture. */
-async function take(shot, lang, file) {
+/** A large phone, whose pictures keep their plain names, and a small one beside it. */
+const sizes = [
+  { width: 412, height: 892, suffix: '' },
+  { width: 320, height: 568, suffix: '-320x568' },
+];
+
+/** Brings a fresh page of that size to the shot's screen, in its language, and writes the picture. */
+async function take(shot, lang, { width, height }, file) {
   if (!browser.isConnected()) browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
+    viewport: { width, height },
     locale: lang === 'en' ? 'en-US' : 'fr-FR',
     geolocation: { latitude: 5.36, longitude: -4.02 },
     permissions: ['geolocation'],
@@ -76,12 +83,17 @@ async function take(shot, lang, file) {
 let failed = 0;
 const only = process.argv.slice(2);
 for (const shot of shots.filter(({ name }) => only.length === 0 || only.includes(name))) {
-  for (const lang of shot.langs ?? ['fr']) {
-    const file = path.join(outDir, `${shot.name}${lang === 'fr' ? '' : `-${lang}`}.png`);
+  for (const [lang, size] of (shot.langs ?? ['fr']).flatMap((lang) =>
+    sizes.map((size) => [lang, size]),
+  )) {
+    const file = path.join(
+      outDir,
+      `${shot.name}${lang === 'fr' ? '' : `-${lang}`}${size.suffix}.png`,
+    );
     // One more try: on a busy machine a page can stall or its renderer crash.
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       try {
-        await take(shot, lang, file);
+        await take(shot, lang, size, file);
         console.log(path.relative('.', file));
         break;
       } catch (error) {

@@ -123,7 +123,7 @@ export const shots = [
     draw: async (page, context) => {
       await signIn(page, context);
       await page.getByRole('button', { name: 'Scanner un colis' }).click();
-      await visible(page.getByRole('button', { name: 'Entrer le code' })).click();
+      await visible(page.getByRole('tab', { name: 'Entrer le code' })).click();
       await visible(page.getByLabel('Chiffre 1', { exact: true })).waitFor();
       // Without a camera the screen says so once; the shot waits for that notice to go.
       await page.getByText('Aucun appareil photo disponible').waitFor({ state: 'hidden' });

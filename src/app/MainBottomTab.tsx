@@ -2,6 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,13 +11,21 @@ import { Home } from '../screens/deliveries/Home';
 import { Support } from '../screens/profile/Support';
 import { colors } from '../ui/colors';
 import { Awesome, Ion, MaterialIcon, Octi } from '../ui/icons';
-import { hp } from '../ui/units';
+import { hp, readableSize } from '../ui/units';
 import { MapStack } from './MapStack';
 import { ProfilStack } from './ProfilStack';
 import type { MainTabParamList } from './routes';
-import { screenLayout } from './ScreenBoundary';
+import { ScreenBoundary } from './ScreenBoundary';
+import { ShownScreen } from './ShownScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Each tab in its own boundary; only the shown one takes the focus.
+const tabLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenBoundary>
+    <ShownScreen>{children}</ShownScreen>
+  </ScreenBoundary>
+);
 
 type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
@@ -49,14 +58,16 @@ const noLabel = () => null;
 // the bar is sized from its content: the item's padding (5 above, 5 below), the icon and the label.
 const ITEM_PADDING = 10;
 const iconHeight = () => hp(3.5);
-const labelLineHeight = () => hp(2.2);
+const labelSize = () => readableSize(hp(1.5));
+// The line keeps the proportion to the label that the layout gives it.
+const labelLineHeight = () => (labelSize() * 2.2) / 1.5;
 
 export function MainBottomTab() {
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       backBehavior="firstRoute"
-      screenLayout={screenLayout}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
@@ -65,7 +76,7 @@ export function MainBottomTab() {
         tabBarAllowFontScaling: false,
         tabBarActiveTintColor: colors.saffron,
         tabBarInactiveTintColor: colors.black,
-        tabBarLabelStyle: [styles.label, { lineHeight: labelLineHeight() }],
+        tabBarLabelStyle: [styles.label, { fontSize: labelSize(), lineHeight: labelLineHeight() }],
         tabBarIconStyle: { height: iconHeight() },
         tabBarStyle: {
           height: ITEM_PADDING + iconHeight() + labelLineHeight() + hp(0.5) + insets.bottom,
@@ -90,7 +101,7 @@ export function MainBottomTab() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'InterTight-Regular', fontSize: hp(1.5) },
+  label: { fontFamily: 'InterTight-Regular' },
   mapDisc: {
     width: hp(4.5),
     height: hp(4.5),

@@ -4,10 +4,12 @@ import { useBrowserHistory } from './browserHistory';
 import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef, useAlertsKeptToTheirScreen, useResetOnSessionEnd } from './moves';
+import { pageTitle } from './pageTitle';
 import type { RootStackParamList } from './routes';
 import { screenLayout } from './ScreenBoundary';
 import { stackOptions } from './stackOptions';
 import { StartStack } from './StartStack';
+import { usePageLanguage } from './usePageLanguage';
 
 const Stack = createStack<RootStackParamList>();
 
@@ -32,8 +34,12 @@ export function Router() {
   // In a browser, Back and Forward make the moves that the system back makes on a phone.
   useBrowserHistory();
   useAlertsKeptToTheirScreen();
+  usePageLanguage();
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+    >
       <RootStack />
     </NavigationContainer>
   );

@@ -12,7 +12,7 @@ import { colors } from './colors';
 import { FieldFrame } from './FieldFrame';
 import { Ion } from './icons';
 import { keepFocusOnPress, MIN_TOUCH_SIZE, TouchArea } from './TouchArea';
-import { hp } from './units';
+import { hp, MIN_FIELD_TEXT_SIZE, readableSize } from './units';
 
 type Props = {
   value: string;
@@ -22,6 +22,8 @@ type Props = {
   /** Absent: a plain field. On: masked, with the eye toggle. Off: shown, with the toggle. */
   secure?: boolean;
   handleShowPassword?: () => void;
+  /** What the eye toggle shows and hides, in its name: two secret fields on a form differ by it. */
+  secretName?: string;
   /** A password the form creates (registration): password managers offer to generate and save it. */
   isNewPassword?: boolean;
   /** The field's drawn box: its background, its width beside another field. */
@@ -43,6 +45,7 @@ export function MyTextField({
   keyboardType = 'default',
   secure,
   handleShowPassword,
+  secretName = 'le mot de passe',
   isNewPassword = false,
   inputStyle,
   testID,
@@ -115,14 +118,18 @@ export function MyTextField({
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         // At least as tall as the box; taller when the system's text size asks for it.
-        style={[styles.input, { padding: hp(1), fontSize: hp(1.6) }, isWeb && styles.noRing]}
+        style={[
+          styles.input,
+          { padding: hp(1), fontSize: readableSize(hp(1.6), MIN_FIELD_TEXT_SIZE) },
+          isWeb && styles.noRing,
+        ]}
       />
       {hasToggle ? (
         // Beside the input inside the box, not over it: a tap on it never reaches the input, and a
         // press leaves the focus, the caret and the keyboard in the field.
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={secure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          accessibilityLabel={`${secure ? 'Afficher' : 'Masquer'} ${secretName}`}
           onPress={toggle}
           ref={keepFocusOnPress}
           style={styles.toggle}

@@ -24,6 +24,8 @@ type Props = {
   /** In hp units; only read when `hasMargin` is on. */
   marginTop?: number;
   style?: StyleProp<ViewStyle>;
+  /** What screen readers call it, where the caption alone would not tell it from its like. */
+  accessibilityLabel?: string;
 };
 
 /** With `hasMargin` the top margin is hp(marginTop), none when absent; without it, always hp(4). */
@@ -42,10 +44,12 @@ export function TheButton({
   hasMargin,
   marginTop,
   style,
+  accessibilityLabel,
 }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: disabled || isBusy }}
       aria-busy={isBusy}
       disabled={disabled || isBusy}

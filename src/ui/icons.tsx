@@ -46,24 +46,26 @@ const MaterialCommunityIcons = createIconSet(
   require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
+// A glyph is a picture beside the words that name its control: screen readers skip it, so a name
+// is the words alone and no private-use character is read out.
 export function Octi(props: IconProps<'Octicons'>) {
-  return <OctIcons {...props} />;
+  return <OctIcons {...props} aria-hidden />;
 }
 
 export function MaterialIcon(props: IconProps<'MaterialIcons'>) {
-  return <MaterialIcons {...props} />;
+  return <MaterialIcons {...props} aria-hidden />;
 }
 
 export function Ion(props: IconProps<'Ionicons'>) {
-  return <Ionicons {...props} />;
+  return <Ionicons {...props} aria-hidden />;
 }
 
 export function Awesome(props: IconProps<'FontAwesome'>) {
-  return <FontAwesome {...props} />;
+  return <FontAwesome {...props} aria-hidden />;
 }
 
 export function MaterialDesignIcon(props: IconProps<'MaterialCommunityIcons'>) {
-  return <MaterialCommunityIcons {...props} />;
+  return <MaterialCommunityIcons {...props} aria-hidden />;
 }
 
 /**

@@ -1,8 +1,15 @@
-import { Text, type AccessibilityRole, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from './colors';
 import type { FontFace } from './fonts';
-import { hp } from './units';
+import { hp, readableSize } from './units';
+import { wrapText } from './wrapText';
 
 type Props = {
   text: string;
@@ -12,6 +19,22 @@ type Props = {
   /** How far the system's text size may enlarge it, where the space around it is fixed. */
   maxFontSizeMultiplier?: number;
 };
+
+/**
+ * Raises a size that would fall below what can be read, and its line height with it, so the line
+ * keeps the proportion the layout gave it.
+ */
+export function readableStyle(style: TextStyle): TextStyle {
+  const { fontSize, lineHeight } = style;
+  if (fontSize === undefined) return style;
+  const readable = readableSize(fontSize);
+  if (readable === fontSize) return style;
+  return {
+    ...style,
+    fontSize: readable,
+    ...(lineHeight !== undefined && { lineHeight: (lineHeight * readable) / fontSize }),
+  };
+}
 
 // Defaults first, then the caller's overrides: a given size or colour replaces the default only.
 function textStyle(fontFamily: FontFace, size: number) {
@@ -27,9 +50,11 @@ function textStyle(fontFamily: FontFace, size: number) {
         accessibilityRole={accessibilityRole}
         numberOfLines={numberOfLines}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        style={[{ fontFamily, fontSize: hp(size), color: colors.black }, style]}
+        style={readableStyle(
+          StyleSheet.flatten([{ fontFamily, fontSize: hp(size), color: colors.black }, style]),
+        )}
       >
-        {text}
+        {wrapText(text)}
       </Text>
     );
   }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { MIN_TOUCH_SIZE, noTabStop } from '../../ui/TouchArea';
-import { hp, wp } from '../../ui/units';
+import { hp, MIN_FIELD_TEXT_SIZE, readableSize, wp } from '../../ui/units';
 
 const CODE_LENGTH = 10;
 /** Ten boxes, none typed yet. */
@@ -39,7 +39,7 @@ export function CodeBoxes({ typed, onType }: Props) {
           // Ten boxes share the width: the digit may grow only as far as its box.
           maxFontSizeMultiplier={1.5}
           keyboardType="numeric"
-          style={[styles.box, boxSize(), { fontSize: hp(2.4) }]}
+          style={[styles.box, boxSize(), { fontSize: readableSize(hp(2.4), MIN_FIELD_TEXT_SIZE) }]}
         />
       ))}
     </View>

@@ -107,8 +107,21 @@ describe('HistoryItem', () => {
       expect(onPress).not.toHaveBeenCalled();
       // The card itself is no press target: its button is the only one.
       expect(screen.getAllByRole('button')).toHaveLength(1);
-      await user.press(screen.getByRole('button', { name: 'Accepter la livraison' }));
+      await user.press(
+        screen.getByRole('button', { name: 'Accepter la livraison, Ordinateur portable HP' }),
+      );
       expect(onPress).toHaveBeenCalledTimes(1);
+    });
+
+    // Side by side in the carousel, the buttons are told apart by their parcels.
+    it.each([
+      [{ nom_colis: 'Colis Bamba', libelle: 'Livraison vers Plateau' }, ', Colis Bamba'],
+      [{ libelle: 'Livraison vers Plateau' }, ', Livraison vers Plateau'],
+      [{}, ''],
+    ])('names its button with the parcel of %j', async (data, parcel) => {
+      await render(<MapCarouselItem data={data} />);
+      expect(screen.getByRole('button')).toHaveAccessibleName(`Accepter la livraison${parcel}`);
+      expect(screen.getByText('Accepter la livraison')).toBeOnTheScreen();
     });
 
     it('shows " FCFA" alone without a price, and the label alone without a duration', async () => {

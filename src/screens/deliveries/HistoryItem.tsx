@@ -82,6 +82,7 @@ export function MapCarouselItem({ data, style, onPress }: Props) {
       </RouteBlock>
       <TheButton
         text="Accepter la livraison"
+        accessibilityLabel={acceptLabel(data)}
         textColor={colors.white}
         backgroundColor={colors.saffron}
         fontSize={hp(2)}
@@ -92,6 +93,12 @@ export function MapCarouselItem({ data, style, onPress }: Props) {
       />
     </View>
   );
+}
+
+/** Each card's button is named with its parcel: a screen reader lists them side by side. */
+function acceptLabel(data: Delivery): string {
+  const parcel = data.nom_colis ?? data.libelle ?? '';
+  return parcel === '' ? 'Accepter la livraison' : `Accepter la livraison, ${parcel}`;
 }
 
 const cardBox = () => [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }];

@@ -9,7 +9,6 @@ import {
   deliveryList,
   driveReplies,
   envelopeReply,
-  press,
   setUpReplyTests,
 } from '../../services/testing/replyFuzz';
 import { Map } from './Map';
@@ -59,10 +58,11 @@ describe('Map takes any reply', () => {
       show: async (server) => {
         server.reply('livraisons/disponibles', ONE_DELIVERY);
         await renderWithProviders(<MapStackTree screens={{ Map }} />);
-        await screen.findByRole('button', { name: 'Accepter la livraison' });
+        await screen.findByRole('button', { name: 'Accepter la livraison, Colis A' });
         return {};
       },
-      send: () => press('Accepter la livraison'),
+      send: () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Accepter la livraison, Colis A' })),
     });
   });
 });

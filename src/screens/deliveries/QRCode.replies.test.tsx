@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MapStackTree } from '../../app/testing/MapStackTree';
 import { navigations } from '../../app/testing/standIns';
@@ -37,7 +37,7 @@ it('QRCode takes any reply to a typed code, and keeps what was typed unless deli
       navigations.clear();
       await renderWithProviders(<MapStackTree screens={{ QRCode }} />);
       await act(async () => navigations.get('Map')?.navigate('QRCode'));
-      await press('Entrer le code');
+      await fireEvent.press(screen.getByRole('tab', { name: 'Entrer le code' }));
       return typeInto({ 'Chiffre 1': '4', 'Chiffre 2': '8', 'Chiffre 3': '2', 'Chiffre 4': '2' });
     },
     send: () => press('Confirmer'),

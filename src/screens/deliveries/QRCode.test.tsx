@@ -81,9 +81,11 @@ async function openQRCode() {
 
 const box = (n: number) => screen.getByLabelText(`Chiffre ${n}`);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The two sides of the mode switch are tabs. */
+const chooseMode = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
 async function typeCode(characters: string[]) {
-  await press('Entrer le code');
+  await chooseMode('Entrer le code');
   for (const [index, character] of characters.entries()) {
     await fireEvent.changeText(box(index + 1), character);
   }
@@ -105,7 +107,7 @@ const sentCodes = () =>
 describe('QRCode, typing the code', () => {
   it('moves the focus to the next box after one character, never from the last one', async () => {
     await openQRCode();
-    await press('Entrer le code');
+    await chooseMode('Entrer le code');
     // React Native's jest mock of TextInput records each focus() on the box it was called on.
     const focusMoves = () =>
       jest
@@ -173,9 +175,9 @@ describe('QRCode, typing the code', () => {
   it('shows the characters held when the typing mode is shown again', async () => {
     await openQRCode();
     await typeCode(['4', '2']);
-    await press('Scanner le code barre');
+    await chooseMode('Scanner le code barre');
     expect(screen.queryByLabelText('Chiffre 1')).toBeNull();
-    await press('Entrer le code');
+    await chooseMode('Entrer le code');
     expect([box(1).props.value, box(2).props.value, box(3).props.value]).toEqual(['4', '2', '']);
   });
 });
@@ -186,11 +188,11 @@ describe('QRCode, the mode switch', () => {
     ['Entrer le code', 'Scanner le code barre'],
   ])('with "%s" chosen, it is the white side of the whisper frame', async (chosen, other) => {
     await openQRCode();
-    await press(chosen);
+    await chooseMode(chosen);
     const frame = StyleSheet.flatten(screen.getByTestId('mode-switch').props.style);
     expect(frame).toMatchObject({ borderColor: colors.whisper, backgroundColor: colors.whisper });
     expect(frame.borderWidth).toBeGreaterThan(0);
-    const side = (name: string) => screen.getByRole('button', { name });
+    const side = (name: string) => screen.getByRole('tab', { name });
     expect(side(chosen)).toHaveStyle({ backgroundColor: colors.white });
     expect(side(chosen)).toBeSelected();
     expect(side(other)).toHaveStyle({ backgroundColor: colors.whisper });
@@ -209,7 +211,7 @@ describe('QRCode, scanning', () => {
     server.reply('livraisons/valider', { success: true });
     await openQRCode();
     await typeCode(typed);
-    await press('Scanner le code barre');
+    await chooseMode('Scanner le code barre');
     await scan(data, 'ean13');
 
     expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
@@ -284,7 +286,7 @@ describe('QRCode, the reply', () => {
     [
       'scanned',
       async () => {
-        await press('Scanner le code barre');
+        await chooseMode('Scanner le code barre');
         await scan('1234567890');
       },
     ],
@@ -298,7 +300,7 @@ describe('QRCode, the reply', () => {
     await fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText(DONE_TITLE)).toBeNull());
 
-    await press('Entrer le code');
+    await chooseMode('Entrer le code');
     const boxes = Array.from({ length: 10 }, (_, index) => box(index + 1).props.value);
     expect(boxes).toEqual(Array(10).fill(''));
   });
@@ -362,8 +364,8 @@ describe('QRCode, the camera', () => {
     expect(screen.queryByTestId('camera-preview')).toBeNull();
 
     // Switching modes does not ask again.
-    await press('Entrer le code');
-    await press('Scanner le code barre');
+    await chooseMode('Entrer le code');
+    await chooseMode('Scanner le code barre');
     expect(cameraMock.requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledTimes(1);
   });

@@ -68,6 +68,7 @@ export function QRCode({ navigation }: Props) {
         {/* A whisper frame around both sides: the current one stands out in white. */}
         <View
           testID="mode-switch"
+          role="tablist"
           style={[styles.modes, { borderWidth: wp(1), borderRadius: hp(1) + wp(1) }]}
         >
           <ModeButton
@@ -139,9 +140,10 @@ export function QRCode({ navigation }: Props) {
 
 function ModeButton(props: { text: string; isCurrent: boolean; onPress: () => void }) {
   return (
+    // The two sides switch what the screen shows, as tabs do: each says whether it is the one chosen.
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.isCurrent }}
+      role="tab"
+      aria-selected={props.isCurrent}
       onPress={props.onPress}
       style={[
         styles.mode,

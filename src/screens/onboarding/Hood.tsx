@@ -12,7 +12,7 @@ import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
 import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
-import { hp, wp } from '../../ui/units';
+import { hp, MIN_FIELD_TEXT_SIZE, readableSize, wp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { LOCALITY_ROW_HEIGHT, HoodItem, LocalityRowsContext, type LocalityRows } from './HoodItem';
 import type { Locality } from './locality';
@@ -136,7 +136,14 @@ const SearchHeader = memo(function SearchHeader({ onBack, onSearch }: SearchHead
           onChangeText={onSearch}
           autoCorrect={false}
           numberOfLines={1}
-          style={[styles.searchInput, { width: wp(80), fontSize: hp(1.6), marginLeft: hp(1) }]}
+          style={[
+            styles.searchInput,
+            {
+              width: wp(80),
+              fontSize: readableSize(hp(1.6), MIN_FIELD_TEXT_SIZE),
+              marginLeft: hp(1),
+            },
+          ]}
         />
       </FieldFrame>
     </>

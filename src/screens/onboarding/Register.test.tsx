@@ -224,7 +224,7 @@ describe('Register', () => {
     await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
   });
 
-  it('reveals each password field on its own', async () => {
+  it('reveals each password field on its own, by a toggle named after its field', async () => {
     await openRegister();
     const masked = () =>
       [labels.password, labels.confirmation].map(
@@ -232,10 +232,16 @@ describe('Register', () => {
       );
     expect(masked()).toEqual([true, true]);
 
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Afficher le mot de passe' })[1]);
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Afficher la confirmation du mot de passe' }),
+    );
     expect(masked()).toEqual([true, false]);
+    expect(
+      screen.getByRole('button', { name: 'Masquer la confirmation du mot de passe' }),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
     expect(masked()).toEqual([false, false]);
+    expect(screen.getByRole('button', { name: 'Masquer le mot de passe' })).toBeOnTheScreen();
   });
 
   it('goes back to Login with its back button', async () => {

@@ -99,6 +99,7 @@ export function Register({ navigation }: Props) {
           keyboardType="default"
           secure={isConfirmationHidden}
           handleShowPassword={() => setIsConfirmationHidden((hidden) => !hidden)}
+          secretName="la confirmation du mot de passe"
           isNewPassword
           ref={confirmationField}
           returnKeyType="done"

@@ -17,9 +17,10 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const choice = (label: string) => screen.getByRole('button', { name: label });
+// The two languages are the radio buttons of one group: the current one is checked.
+const choice = (label: string) => screen.getByRole('radio', { name: label });
 const markedChoices = () =>
-  ['Français', 'English'].filter((label) => choice(label).props.accessibilityState?.selected);
+  ['Français', 'English'].filter((label) => choice(label).props.accessibilityState?.checked);
 
 async function openLanguage() {
   await renderWithProviders(<ProfileTree />);

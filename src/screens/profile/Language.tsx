@@ -36,7 +36,11 @@ export function Language({ navigation }: Props) {
         onBack={() => goBack(navigation)}
         style={[styles.band, { paddingHorizontal: hp(2) }]}
       />
-      <View style={[styles.card, { margin: hp(2), borderRadius: hp(1.5) }]}>
+      <View
+        role="radiogroup"
+        aria-label={t('Language Selection')}
+        style={[styles.card, { margin: hp(2), borderRadius: hp(1.5) }]}
+      >
         <RegularText text={t('Language Selection')} style={{ fontSize: hp(1.5), padding: hp(2) }} />
         <View style={styles.divider} />
         {CHOICES.map(({ code, label }) => {
@@ -44,9 +48,10 @@ export function Language({ navigation }: Props) {
           return (
             <Pressable
               key={code}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: isCurrent }}
+              // One language among the two: the current one is the checked choice.
+              role="radio"
+              aria-label={label}
+              aria-checked={isCurrent}
               onPress={() => setLng(code)}
               style={[
                 styles.choice,
