@@ -159,7 +159,7 @@ test('the account form’s fields and the ten code boxes take the taps that land
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await openScannerFromHome(page);
-  await button(page, 'Entrer le code').click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
   for (let digit = 1; digit <= 10; digit += 1) {
     const box = field(page, `Chiffre ${digit}`);
     await test.step(`Chiffre ${digit}`, async () => {
@@ -168,7 +168,7 @@ test('the account form’s fields and the ten code boxes take the taps that land
       expect((await selection(box)).isFocused).toBe(true);
     });
   }
-  await button(page, 'Entrer le code').focus();
+  await page.getByRole('tab', { name: 'Entrer le code' }).focus();
   expect(await nextStops(page, 10)).toEqual(
     Array.from({ length: 10 }, (_, index) => `Chiffre ${index + 1}`),
   );

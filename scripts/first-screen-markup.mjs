@@ -50,7 +50,14 @@ export async function renderFirstScreen(assetUrl, picture) {
           : undefined,
       );
       plugin.onLoad({ filter: /.*/, namespace: 'units' }, () => ({
-        contents: 'export const hp = (n) => `${n}vh`; export const wp = (n) => `${n}vw`;',
+        // The floors under small text as CSS too, the same numbers as the kit's.
+        contents: [
+          'export const hp = (n) => `${n}vh`;',
+          'export const wp = (n) => `${n}vw`;',
+          'export const MIN_TEXT_SIZE = 12;',
+          'export const MIN_FIELD_TEXT_SIZE = 16;',
+          'export const readableSize = (size, floor = MIN_TEXT_SIZE) => `max(${size}, ${floor}px)`;',
+        ].join('\n'),
         loader: 'js',
       }));
       // A picture as the export serves it; the phones' PNG, which a browser never draws, as none.
