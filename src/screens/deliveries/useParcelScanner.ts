@@ -16,9 +16,8 @@ import {
   type BarcodeScanningResult,
 } from '../../services/camera';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { showLog, traceError, traceLine } from '../../services/trace';
-import { useOneAtATime } from '../../ui/useOneAtATime';
+import { useAction } from '../../services/useAction';
 import { closeDelivery } from './delivery';
 import { scannedCode } from './scannedCode';
 
@@ -44,7 +43,6 @@ export function useParcelScanner(
 ) {
   const [camera, setCamera] = useState<CameraState>('checking');
   const [isScannerReady, setIsScannerReady] = useState(false);
-  const [isValidating, setIsValidating] = useState(false);
   const [isDoneShown, setIsDoneShown] = useState(false);
   // The scanner keeps calling the handler it was first given: what it reads lives in refs.
   const isDoneShownNow = useRef(false);
@@ -106,29 +104,25 @@ export function useParcelScanner(
 
   // One validation at a time, scanned or typed: a second reply could only draw a refusal
   // ("already delivered") over the completion card of the first.
-  const confirm = useOneAtATime(async (scanned?: string) => {
-    const joined = typedCode();
-    const code = codeToSend(scanned);
-    setIsValidating(true);
-    try {
-      await sendAction(
-        async (onDone) => {
-          const outcome = await closeDelivery(code, onDone);
-          traceLine(`Complete code: ${joined}`);
-          return outcome;
-        },
-        {
-          onAccepted: () => {
-            onDelivered();
-            showDone(true);
-          },
-        },
-      );
-    } finally {
-      setIsValidating(false);
-      lastValidation.current = { code, endedAt: Date.now() };
-    }
-  });
+  const [confirm, isValidating] = useAction(
+    async (onDone, scanned?: string) => {
+      const joined = typedCode();
+      const code = codeToSend(scanned);
+      try {
+        const outcome = await closeDelivery(code, onDone);
+        traceLine(`Complete code: ${joined}`);
+        return outcome;
+      } finally {
+        lastValidation.current = { code, endedAt: Date.now() };
+      }
+    },
+    {
+      onAccepted: () => {
+        onDelivered();
+        showDone(true);
+      },
+    },
+  );
 
   // Phones can't tell beforehand whether there is a back camera; a preview that cannot start is
   // taken for none until it is tried again (Android reports a missing one this way).

@@ -7,8 +7,8 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { type FileRef, type UploadProgress as Progress } from '../../services/apiClient';
-import { sendAction } from '../../services/sendAction';
 import { showLog } from '../../services/trace';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { Octi } from '../../ui/icons';
@@ -36,9 +36,8 @@ export function Document({ navigation }: Props) {
   const [licenceFile, setLicenceFile] = useState<FileRef>(NO_FILE);
   const [identityFile, setIdentityFile] = useState<FileRef>(NO_FILE);
   const [isSent, setIsSent] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
-  // Per cent of step two sent while it goes, null otherwise.
-  const [sentPercent, setSentPercent] = useState<number | null>(null);
+  // Per cent of step two sent, shown while it goes.
+  const [sentPercent, setSentPercent] = useState(0);
   const upload = useRef<AbortController | null>(null);
   const place = useRegistrationDraft((draft) => draft.Place);
   const areBothChosen = isChosen(licenceFile) && isChosen(identityFile);
@@ -57,27 +56,20 @@ export function Document({ navigation }: Props) {
   const openPicker = () => pickInto(setLicenceFile, 'permis');
   const openIDPicker = () => pickInto(setIdentityFile, 'piece_identite');
 
-  function register() {
-    return sendAction(
-      (onDone) => {
-        const controller = new AbortController();
-        upload.current = controller;
-        return sendDocuments({ place, licence: licenceFile, identity: identityFile }, onDone, {
-          signal: controller.signal,
-          onProgress: (progress) => setSentPercent(percentOf(progress)),
-        });
-      },
-      {
-        // Up before the store read, so a second press cannot send step two twice; the sent
-        // share shows while it is up.
-        setBusy: (isUp) => {
-          setIsBusy(isUp);
-          setSentPercent(isUp ? 0 : null);
-        },
-        onAccepted: () => setIsSent(true),
-      },
-    );
-  }
+  // Busy before the store read, so a second press cannot send step two twice; the sent share
+  // shows while it is.
+  const [register, isBusy] = useAction(
+    (onDone) => {
+      const controller = new AbortController();
+      upload.current = controller;
+      setSentPercent(0);
+      return sendDocuments({ place, licence: licenceFile, identity: identityFile }, onDone, {
+        signal: controller.signal,
+        onProgress: (progress) => setSentPercent(percentOf(progress)),
+      });
+    },
+    { onAccepted: () => setIsSent(true) },
+  );
 
   function handleSubmit() {
     if (isSent) openRoute(navigation, 'Login');
@@ -135,7 +127,7 @@ export function Document({ navigation }: Props) {
           text={isSent ? t('Retourner à la connexion') : t('Soumettre les informations')}
           textColor={colors.white}
           backgroundColor={areBothChosen ? colors.saffron : colors.lightGrey}
-          // Busy too: the overlay takes touches, and this keeps a quick second press from resending.
+          // Busy too: the overlay takes the touches meanwhile, and the button says it cannot be pressed.
           disabled={!areBothChosen || isBusy}
           onPress={handleSubmit}
           style={{ width: wp(90) }}
@@ -143,9 +135,7 @@ export function Document({ navigation }: Props) {
       </View>
 
       <Loader visible={isBusy} />
-      {sentPercent !== null ? (
-        <UploadProgress percent={sentPercent} label={t('Envoi des documents')} />
-      ) : null}
+      {isBusy ? <UploadProgress percent={sentPercent} label={t('Envoi des documents')} /> : null}
     </View>
   );
 }

@@ -7,13 +7,12 @@ import { openRoute, useGainFocus } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { callSupport } from '../../services/dialler';
-import { sendAction } from '../../services/sendAction';
 import { readProfile, readUserId, signOut } from '../../services/session';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
-import { useOneAtATime } from '../../ui/useOneAtATime';
 import { LogOutModal } from './LogOutModal';
 import { toProfileInfo, type ProfileInfo } from './profileInfo';
 import { requestAccountDeletion } from './requests';
@@ -45,7 +44,6 @@ export function Profile({ navigation }: Props) {
   const [info, setInfo] = useState<ProfileInfo>();
   const [isNotifOn, setIsNotifOn] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
-  const [isBusy, setIsBusy] = useState(false);
 
   const getInfos = async () => setInfo(toProfileInfo(await readProfile()));
 
@@ -60,16 +58,11 @@ export function Profile({ navigation }: Props) {
     signOut(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
   };
 
-  // The loader only rises once the account is read: until then a second tap would send a second
-  // deletion, which fails on the account just deleted.
-  const removeAccount = useOneAtATime(async () => {
-    const userId = await readUserId();
-    await sendAction((onDone) => requestAccountDeletion(userId, onDone), {
-      setBusy: setIsBusy,
-      onAccepted: () => logOut(true),
-      failureNotice: 'Une erreur est survenue.',
-    });
-  });
+  // One deletion at a time: a second would fail on the account just deleted.
+  const [removeAccount, isBusy] = useAction(
+    async (onDone) => requestAccountDeletion(await readUserId(), onDone),
+    { onAccepted: () => logOut(true), failureNotice: 'Une erreur est survenue.' },
+  );
 
   const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
 
