@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform, type RefreshControlProps } from 'react-native';
 
-import * as delivery from '../../screens/deliveries/delivery';
+import * as requests from '../../screens/deliveries/requests';
 import { installFakeServer, type FakeServer, type Held } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from './renderWithProviders';
 import { MainBottomTab } from '../MainBottomTab';
@@ -132,7 +132,7 @@ export function pullToRefreshTests(system: string): void {
 
     it('writes a failed loading to the error log and lowers its spinner', async () => {
       await showHistory('Tous');
-      jest.spyOn(delivery, 'requestHistory').mockRejectedValueOnce(new Error('store unavailable'));
+      jest.spyOn(requests, 'requestHistory').mockRejectedValueOnce(new Error('store unavailable'));
       await pull('history-list');
       await waitFor(() => expect(spinnerShown('history-list')).toBe(false));
       expect(console.error).toHaveBeenCalledWith(

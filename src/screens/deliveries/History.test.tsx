@@ -4,7 +4,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { installFakeServer } from '../../services/testing/fakeServer';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import * as delivery from './delivery';
+import * as requests from './requests';
 
 jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn('Home') }));
 
@@ -143,7 +143,7 @@ describe('History', () => {
 
   it('writes a failure of the loading to the error log and lowers the loader', async () => {
     const error = new Error('store unavailable');
-    const request = jest.spyOn(delivery, 'requestHistory').mockRejectedValue(error);
+    const request = jest.spyOn(requests, 'requestHistory').mockRejectedValue(error);
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await showHistory();

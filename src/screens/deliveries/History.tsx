@@ -13,9 +13,10 @@ import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { requestHistory, segmentOf, segments, type Delivery, type Segment } from './delivery';
+import { segmentOf, segments, type Delivery, type Segment } from './delivery';
 import { DeliveryList } from './DeliveryList';
 import { HistoryItem } from './HistoryItem';
+import { requestHistory } from './requests';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
 

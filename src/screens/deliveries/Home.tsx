@@ -13,9 +13,10 @@ import { TouchArea } from '../../ui/TouchArea';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { requestRecentDeliveries, type Delivery } from './delivery';
+import type { Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { DeliveryList } from './DeliveryList';
+import { requestRecentDeliveries } from './requests';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'Home'>;
 

@@ -16,15 +16,10 @@ import { MapCredit } from '../../ui/map/MapCredit';
 import { TouchArea } from '../../ui/TouchArea';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import {
-  acceptDelivery,
-  arrivalPoint,
-  requestAvailableDeliveries,
-  type Delivery,
-  type Point,
-} from './delivery';
+import { arrivalPoint, type Delivery, type Point } from './delivery';
 import { DeliveryModal } from './DeliveryModal';
-import { MapCarouselItem } from './HistoryItem';
+import { MapCarouselItem } from './MapCarouselItem';
+import { acceptDelivery, requestAvailableDeliveries } from './requests';
 
 // Leaflet comes in its own bundle, once the map is first shown.
 const MapView = lazy(() => import('../../ui/map/Map').then((module) => ({ default: module.Map })));

@@ -18,7 +18,7 @@ import {
 import { showToast } from '../../services/notices';
 import { showLog, traceError, traceLine } from '../../services/trace';
 import { useAction } from '../../services/useAction';
-import { closeDelivery } from './delivery';
+import { closeDelivery } from './requests';
 import { scannedCode } from './scannedCode';
 
 /**
