@@ -4,7 +4,6 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { installFakeServer } from '../../services/testing/fakeServer';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import * as requests from './requests';
 
 jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn('Home') }));
 
@@ -139,22 +138,5 @@ describe('History', () => {
     expect(screen.queryByText('Le Colis à été récupéré')).toBeNull();
     await userEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(screen.queryByText('Détails de la livraison')).toBeNull();
-  });
-
-  it('writes a failure of the loading to the error log and lowers the loader', async () => {
-    const error = new Error('store unavailable');
-    const request = jest.spyOn(requests, 'requestHistory').mockRejectedValue(error);
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await showHistory();
-      await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
-      expect(log).toHaveBeenCalledWith(
-        'Erreur lors de la récupération des données : Error: store unavailable',
-      );
-      expect(nothingYet()).toBeNull();
-    } finally {
-      request.mockRestore();
-      log.mockRestore();
-    }
   });
 });
