@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { installFakeServer } from '../../services/testing/fakeServer';
@@ -51,6 +51,17 @@ async function switchTabAndBack() {
 }
 
 describe('History', () => {
+  it('shows its segment bar in order, "Tous" selected', async () => {
+    server.reply('livraisons/historique', REPLY);
+    await showHistory();
+    const labels = screen
+      .getAllByRole('tab')
+      .map((tab) => within(tab).getByText(/./).props.children);
+    expect(labels).toEqual(['Tous', 'Livrées', 'En cours', 'Refusées', 'Reportées']);
+    expect(isSelected('Tous')).toBe(true);
+    expect(selectedSegment()).toHaveLength(1);
+  });
+
   it('joins every group under "Tous", in the reply’s order', async () => {
     server.reply('livraisons/historique', REPLY);
     await showHistory();
