@@ -106,6 +106,18 @@ describe('useAction', () => {
     expect([atPress.mock.calls.length, drawnSince.mock.calls.length]).toEqual([1, 0]);
   });
 
+  it('lowers isBusy and takes the next call when send fails without calling back', async () => {
+    const send = jest.fn().mockRejectedValueOnce(new Error('store unavailable'));
+    const hook = await renderHook(() => useAction(send, { onAccepted: jest.fn() }));
+    await act(async () => {
+      await expect(hook.result.current[0]()).rejects.toThrow('store unavailable');
+    });
+    expect(hook.result.current[1]).toBe(false);
+    send.mockResolvedValueOnce({ kind: 'noReply' });
+    await act(async () => hook.result.current[0]());
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('drops a call made while one is under way, also in the same frame; the next one goes', async () => {
     const action = await renderAction({});
     // Both before any render: the guard does not wait for `isBusy` to be drawn.

@@ -49,6 +49,8 @@ export function useAction<O extends Outcome, Args extends unknown[] = []>(
       answer(outcome, answers, args);
     } finally {
       isUnderWay.current = false;
+      // Also when `send` failed without calling back: the overlay never stays up.
+      setIsBusy(false);
     }
   }, []);
 
