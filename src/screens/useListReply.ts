@@ -7,7 +7,7 @@ import { useLatest } from '../ui/useLatest';
  * A screen's list, loaded one way: `request` asks for it (undefined when no reply came, the API
  * client having shown its notice) and `show` puts a list that came on the screen; without one,
  * what is shown stays. `load` raises `isBusy` (the screen's overlay) first when `withLoader`;
- * either way the end of the exchange lowers it. `fetch` asks without the overlay, ending with the
+ * either way the end of the exchange lowers it. `refresh` asks without the overlay, ending with the
  * given `onDone`: a pull's spinner. Both never change and use the `request` and `show` last drawn.
  */
 export function useListReply<List>(
@@ -17,7 +17,7 @@ export function useListReply<List>(
   const [isBusy, setIsBusy] = useState(false);
   const latest = useLatest({ request, show });
 
-  const fetch = useCallback(
+  const refresh = useCallback(
     async (onDone: OnDone) => {
       const list = await latest.current.request(onDone);
       if (list !== undefined) latest.current.show(list);
@@ -28,10 +28,10 @@ export function useListReply<List>(
   const load = useCallback(
     async ({ withLoader }: { withLoader: boolean }) => {
       if (withLoader) setIsBusy(true);
-      await fetch(() => setIsBusy(false));
+      await refresh(() => setIsBusy(false));
     },
-    [fetch],
+    [refresh],
   );
 
-  return { isBusy, load, fetch };
+  return { isBusy, load, refresh };
 }

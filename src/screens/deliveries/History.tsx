@@ -53,7 +53,7 @@ export function History({ navigation, route }: Props) {
   // A reply is picked with the filter and segment of the moment it lands.
   const filterRef = useLatest(filter);
   const segmentRef = useLatest(selectedSegment);
-  const { isBusy, load, fetch } = useListReply(
+  const { isBusy, load, refresh } = useListReply(
     (onDone) =>
       requestHistory(onDone, () => ({
         filter: filterRef.current,
@@ -73,7 +73,7 @@ export function History({ navigation, route }: Props) {
   }, [filter, load]);
 
   useGainFocus(() => void load({ withLoader: false }));
-  const refreshControl = usePullToRefresh(fetch);
+  const refreshControl = usePullToRefresh(refresh);
 
   const handleSegmentPress = (segment: Segment) => {
     setSelectedSegment(segment.id);

@@ -26,11 +26,11 @@ const scanner = require('../../../assets/images/scanner.png');
 export function Home({ navigation }: Props) {
   const [recent, setRecent] = useState<Delivery[]>([]);
   // A failed exchange keeps what is shown; a reply that is no list shows no card.
-  const { isBusy, load, fetch } = useListReply(requestRecentDeliveries, setRecent);
+  const { isBusy, load, refresh } = useListReply(requestRecentDeliveries, setRecent);
 
   // Once per creation of the screen: coming back to the tab does not reload, a pull on phones does.
   useEffect(() => void load({ withLoader: true }), [load]);
-  const refreshControl = usePullToRefresh(fetch);
+  const refreshControl = usePullToRefresh(refresh);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>
