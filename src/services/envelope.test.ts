@@ -1,4 +1,12 @@
-import { asEnvelope, asText, GENERIC_NOTICE, isAccepted, refusalNotice } from './envelope';
+import {
+  asEnvelope,
+  asText,
+  GENERIC_NOTICE,
+  isAccepted,
+  outcomeOf,
+  refusalNotice,
+  type ResponseEnvelope,
+} from './envelope';
 
 describe('reading a reply', () => {
   it.each([
@@ -38,5 +46,42 @@ describe('reading a field', () => {
     [{ value: 1 }, undefined],
   ])('asText(%j) is %j', (value, text) => {
     expect(asText(value)).toBe(text);
+  });
+});
+
+describe('outcomeOf', () => {
+  // What the login's reader does: the partner on acceptance, the unfinished sign-up on a refusal.
+  const read = {
+    accepted: (envelope: ResponseEnvelope) => ({ user: envelope.user }),
+    refused: (envelope: ResponseEnvelope | undefined) =>
+      envelope?.data === '1' ? { unfinished: true } : {},
+  };
+
+  it.each<[string, unknown, object]>([
+    ['no reply', undefined, { kind: 'noReply' }],
+    ['accepted', { success: true, user: { id: 1 } }, { kind: 'accepted', user: { id: 1 } }],
+    [
+      'refused with a message and the refusal’s extra',
+      { success: false, message: 'Inscription incomplète', data: '1' },
+      { kind: 'refused', notice: 'Inscription incomplète', unfinished: true },
+    ],
+    ['refused without message', { success: false }, { kind: 'refused', notice: GENERIC_NOTICE }],
+    ['JSON null, refused', null, { kind: 'refused', notice: GENERIC_NOTICE }],
+    ['a list, refused', [{ success: true }], { kind: 'refused', notice: GENERIC_NOTICE }],
+    [
+      'success as the text "true", refused',
+      { success: 'true', user: {} },
+      { kind: 'refused', notice: GENERIC_NOTICE },
+    ],
+  ])('%s', (_, reply, outcome) => {
+    expect(outcomeOf(reply, read)).toEqual(outcome);
+  });
+
+  it('reads nothing more without readers', () => {
+    expect(outcomeOf({ success: true, user: { id: 1 } })).toEqual({ kind: 'accepted' });
+    expect(outcomeOf({ success: false, data: '1' })).toEqual({
+      kind: 'refused',
+      notice: GENERIC_NOTICE,
+    });
   });
 });

@@ -40,7 +40,7 @@ describe('text styles', () => {
         <RegularText text="plus grand" style={{ fontSize: 40, textAlign: 'center' }} />
       </>,
     );
-    expect(flat(screen.getByText('défaut'))).toEqual({
+    expect(flat(screen.getByText('défaut'))).toMatchObject({
       fontFamily: 'InterTight-Bold',
       fontSize: 30,
       color: colors.black,

@@ -1,8 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from './colors';
-import { useOneAtATime } from './useOneAtATime';
 
 /**
  * The phone's pull-to-refresh for a list, running `load` again with its own spinner instead of the
@@ -14,16 +13,21 @@ export function usePullToRefresh(
   load: (onDone: () => void) => Promise<void>,
 ): ReactElement<RefreshControlProps> | undefined {
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const refresh = useOneAtATime(async () => {
+  // Set at the pull itself: the spinner's state lags a render.
+  const isLoading = useRef(false);
+  const refresh = async () => {
+    if (isLoading.current) return;
+    isLoading.current = true;
     const lower = () => setIsRefreshing(false);
     setIsRefreshing(true);
     try {
       await load(lower);
     } finally {
+      isLoading.current = false;
       // Also when `load` ended without calling back.
       lower();
     }
-  });
+  };
   if (Platform.OS === 'web') return undefined;
   return (
     <RefreshControl

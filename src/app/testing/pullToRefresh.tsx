@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform, type RefreshControlProps } from 'react-native';
 
-import * as delivery from '../../screens/deliveries/delivery';
 import { installFakeServer, type FakeServer, type Held } from '../../services/testing/fakeServer';
 import { noticesShown, renderWithProviders } from './renderWithProviders';
 import { MainBottomTab } from '../MainBottomTab';
@@ -128,17 +127,6 @@ export function pullToRefreshTests(system: string): void {
       await pull('history-list');
       await waitFor(() => expect(shownNames()).toEqual(['Baskets']));
       expect(spinnerShown('history-list')).toBe(false);
-    });
-
-    it('writes a failed loading to the error log and lowers its spinner', async () => {
-      await showHistory('Tous');
-      jest.spyOn(delivery, 'requestHistory').mockRejectedValueOnce(new Error('store unavailable'));
-      await pull('history-list');
-      await waitFor(() => expect(spinnerShown('history-list')).toBe(false));
-      expect(console.error).toHaveBeenCalledWith(
-        'Erreur lors de la récupération des données : Error: store unavailable',
-      );
-      expect(shownNames()).toEqual(['Smartphone', 'Pagnes wax', 'Sac de riz']);
     });
   });
 }

@@ -89,7 +89,7 @@ export function DeliveryList({
       <DeliveryModal
         isModalVisible={isSheetShown}
         data={selected}
-        louOut
+        hasNoActions
         onClosePress={close}
         onDismiss={handleDismiss}
       />

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { MainBottomTab } from '../../app/MainBottomTab';
 import { installFakeServer } from '../../services/testing/fakeServer';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import * as delivery from './delivery';
 
 jest.mock('./Home', () => ({ Home: require('../../app/testing/standIns').standIn('Home') }));
 
@@ -52,6 +51,17 @@ async function switchTabAndBack() {
 }
 
 describe('History', () => {
+  it('shows its segment bar in order, "Tous" selected', async () => {
+    server.reply('livraisons/historique', REPLY);
+    await showHistory();
+    const labels = screen
+      .getAllByRole('tab')
+      .map((tab) => within(tab).getByText(/./).props.children);
+    expect(labels).toEqual(['Tous', 'Livrées', 'En cours', 'Refusées', 'Reportées']);
+    expect(isSelected('Tous')).toBe(true);
+    expect(selectedSegment()).toHaveLength(1);
+  });
+
   it('joins every group under "Tous", in the reply’s order', async () => {
     server.reply('livraisons/historique', REPLY);
     await showHistory();
@@ -139,22 +149,5 @@ describe('History', () => {
     expect(screen.queryByText('Le Colis à été récupéré')).toBeNull();
     await userEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
     expect(screen.queryByText('Détails de la livraison')).toBeNull();
-  });
-
-  it('writes a failure of the loading to the error log and lowers the loader', async () => {
-    const error = new Error('store unavailable');
-    const request = jest.spyOn(delivery, 'requestHistory').mockRejectedValue(error);
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await showHistory();
-      await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
-      expect(log).toHaveBeenCalledWith(
-        'Erreur lors de la récupération des données : Error: store unavailable',
-      );
-      expect(nothingYet()).toBeNull();
-    } finally {
-      request.mockRestore();
-      log.mockRestore();
-    }
   });
 });

@@ -1,11 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
 import type { MainTabParamList } from '../../app/routes';
-import { traceError } from '../../services/trace';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/Loader';
 import { TouchArea } from '../../ui/TouchArea';
@@ -13,9 +12,11 @@ import { ExtraBoldText, RegularText } from '../../ui/typography';
 import { hp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { requestHistory, segmentOf, segments, type Delivery, type Segment } from './delivery';
+import { useListReply } from '../useListReply';
+import { segmentOf, segments, type Delivery, type Segment } from './delivery';
 import { DeliveryList } from './DeliveryList';
 import { HistoryItem } from './HistoryItem';
+import { requestHistory } from './requests';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'History'>;
 
@@ -46,29 +47,19 @@ function SegmentItem({ segment, isSelected, onPress }: SegmentItemProps) {
 export function History({ navigation, route }: Props) {
   const filter = route.params?.segment;
   const [selectedSegment, setSelectedSegment] = useState('1');
-  const [isBusy, setIsBusy] = useState(false);
   // Undefined until a first list has been loaded.
   const [history, setHistory] = useState<Delivery[]>();
 
   // A reply is picked with the filter and segment of the moment it lands.
   const filterRef = useLatest(filter);
   const segmentRef = useLatest(selectedSegment);
-
-  // `onDone` lowers the busy overlay, or a pull's spinner.
-  const getData = useCallback(
-    async (onDone: () => void = () => setIsBusy(false)) => {
-      try {
-        const picked = await requestHistory(onDone, () => ({
-          filter: filterRef.current,
-          selectedSegment: segmentRef.current,
-        }));
-        if (picked !== undefined) setHistory(picked);
-      } catch (error) {
-        traceError('Erreur lors de la récupération des données :', error);
-        onDone();
-      }
-    },
-    [filterRef, segmentRef],
+  const { isBusy, load, refresh } = useListReply(
+    (onDone) =>
+      requestHistory(onDone, () => ({
+        filter: filterRef.current,
+        selectedSegment: segmentRef.current,
+      })),
+    setHistory,
   );
 
   // On the first showing and on each change of the filter.
@@ -76,14 +67,13 @@ export function History({ navigation, route }: Props) {
     async function reload() {
       const id = segmentOf(filter);
       if (id !== undefined) setSelectedSegment(id);
-      setIsBusy(true);
-      await getData();
+      await load({ withLoader: true });
     }
     void reload();
-  }, [filter, getData]);
+  }, [filter, load]);
 
-  useGainFocus(() => void getData());
-  const refreshControl = usePullToRefresh(getData);
+  useGainFocus(() => void load({ withLoader: false }));
+  const refreshControl = usePullToRefresh(refresh);
 
   const handleSegmentPress = (segment: Segment) => {
     setSelectedSegment(segment.id);

@@ -4,7 +4,8 @@ import { changeLanguage } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
 import { toDelivery, type Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
-import { HistoryItem, MapCarouselItem } from './HistoryItem';
+import { HistoryItem } from './HistoryItem';
+import { MapCarouselItem } from './MapCarouselItem';
 
 // Blanks count here: " FCFA" and "Temps de livraison: " are the texts under test.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

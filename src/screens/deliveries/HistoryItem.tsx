@@ -1,26 +1,17 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { TheButton } from '../../ui/TheButton';
-import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
-import { hp, wp } from '../../ui/units';
-import { asAmount, formatCreationDate, getStatus, type Delivery } from './delivery';
+import { RegularText, SemiBoldText } from '../../ui/typography';
+import { hp } from '../../ui/units';
+import { formatCreationDate, getStatus, type Delivery } from './delivery';
 import { ParcelTile } from './ParcelTile';
 import { StatusChip } from './StatusChip';
 
 const startPin = require('../../../assets/images/location.png');
 const endPin = require('../../../assets/images/location_red.png');
 
-type Props = {
+export type CardProps = {
   data: Delivery;
   /** Laid over the card's own box. */
   style?: StyleProp<ViewStyle>;
@@ -36,7 +27,7 @@ function chipText(data: Delivery): string {
  * The full delivery card of the history list and the head of the detail sheet; a tap on it runs
  * `onPress`. The sheet's card, without one, is no press target.
  */
-export function HistoryItem({ data, style, onPress }: Props) {
+export function HistoryItem({ data, style, onPress }: CardProps) {
   const content = (
     <>
       <CardTop data={data} />
@@ -56,55 +47,11 @@ export function HistoryItem({ data, style, onPress }: Props) {
   );
 }
 
-/**
- * A page of the map's carousel: the full card with the estimated time, the price and the accept
- * button, which alone runs `onPress` (a tap on the card itself accepts nothing).
- */
-export function MapCarouselItem({ data, style, onPress }: Props) {
-  return (
-    <View style={[cardBox(), style]}>
-      <CardTop data={data}>
-        <Text style={{ marginTop: hp(0.5) }}>
-          <RegularText text="Temps de estimé:" style={{ fontSize: hp(1.4) }} />{' '}
-          <SemiBoldText text={data.duree_estimee ?? ''} style={{ fontSize: hp(1.4) }} />
-        </Text>
-      </CardTop>
-      {/* The thicker pale yellow band marks the map's cards. */}
-      <View
-        testID="card-divider"
-        style={[styles.mapDivider, { height: hp(1), borderRadius: hp(0.5) }]}
-      />
-      <RouteBlock data={data}>
-        <ExtraBoldText
-          text={asAmount(data.prix_livraison)}
-          style={{ fontSize: hp(1.8), textAlign: 'right', marginTop: hp(0.8) }}
-        />
-      </RouteBlock>
-      <TheButton
-        text="Accepter la livraison"
-        accessibilityLabel={acceptLabel(data)}
-        textColor={colors.white}
-        backgroundColor={colors.saffron}
-        fontSize={hp(2)}
-        onPress={onPress}
-        hasMargin
-        marginTop={2}
-        style={{ width: wp(90), alignSelf: 'center' }}
-      />
-    </View>
-  );
-}
-
-/** Each card's button is named with its parcel: a screen reader lists them side by side. */
-function acceptLabel(data: Delivery): string {
-  const parcel = data.nom_colis ?? data.libelle ?? '';
-  return parcel === '' ? 'Accepter la livraison' : `Accepter la livraison, ${parcel}`;
-}
-
-const cardBox = () => [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }];
+/** The card's own box, which the map's carousel card shares. */
+export const cardBox = () => [styles.card, { padding: hp(1.5), borderRadius: hp(1.5) }];
 
 /** The parcel tile, the title with what `children` adds under it, and the chip. */
-function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
+export function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
   const title = data.nom_colis ?? data.libelle ?? '';
   return (
     <View style={[styles.top, { gap: hp(1.5), minHeight: hp(5) }]}>
@@ -119,7 +66,7 @@ function CardTop({ data, children }: { data: Delivery; children?: ReactNode }) {
 }
 
 /** Departure with the date, and arrival, each beside its pin; the photo, with `children` under it. */
-function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }) {
+export function RouteBlock({ data, children }: { data: Delivery; children?: ReactNode }) {
   const photo = data.photo;
   const pinSize = hp(2.2);
   return (
@@ -173,6 +120,5 @@ const styles = StyleSheet.create({
   photoGround: { backgroundColor: colors.whisper, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
   divider: { backgroundColor: colors.whisper, marginVertical: hp(1.5) },
-  mapDivider: { backgroundColor: colors.drover, marginVertical: hp(1.5) },
   pressed: { opacity: 0.7 },
 });

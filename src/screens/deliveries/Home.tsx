@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,33 +13,24 @@ import { TouchArea } from '../../ui/TouchArea';
 import { BoldText, ExtraBoldText, MediumText, RegularText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { requestRecentDeliveries, type Delivery } from './delivery';
+import { useListReply } from '../useListReply';
+import type { Delivery } from './delivery';
 import { DeliveryItem } from './DeliveryItem';
 import { DeliveryList } from './DeliveryList';
+import { requestRecentDeliveries } from './requests';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'Home'>;
 
 const scanner = require('../../../assets/images/scanner.png');
 
 export function Home({ navigation }: Props) {
-  const [isBusy, setIsBusy] = useState(false);
   const [recent, setRecent] = useState<Delivery[]>([]);
-
-  const getData = useCallback(async (onDone: () => void) => {
-    const recentNow = await requestRecentDeliveries(onDone);
-    // A failed exchange keeps what is shown; a reply that is no list shows no card.
-    if (recentNow !== undefined) setRecent(recentNow);
-  }, []);
+  // A failed exchange keeps what is shown; a reply that is no list shows no card.
+  const { isBusy, load, refresh } = useListReply(requestRecentDeliveries, setRecent);
 
   // Once per creation of the screen: coming back to the tab does not reload, a pull on phones does.
-  useEffect(() => {
-    async function load() {
-      setIsBusy(true);
-      await getData(() => setIsBusy(false));
-    }
-    void load();
-  }, [getData]);
-  const refreshControl = usePullToRefresh(getData);
+  useEffect(() => void load({ withLoader: true }), [load]);
+  const refreshControl = usePullToRefresh(refresh);
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen}>

@@ -8,7 +8,7 @@ import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showAlert } from '../../services/alerts';
 import { openOrganicMapsNavigation } from '../../services/organicMaps';
-import { sendAction } from '../../services/sendAction';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { MaterialDesignIcon, Octi } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
@@ -16,15 +16,10 @@ import { MapCredit } from '../../ui/map/MapCredit';
 import { TouchArea } from '../../ui/TouchArea';
 import { MediumText, SemiBoldText } from '../../ui/typography';
 import { hp, wp } from '../../ui/units';
-import {
-  acceptDelivery,
-  arrivalPoint,
-  requestAvailableDeliveries,
-  type Delivery,
-  type Point,
-} from './delivery';
+import { arrivalPoint, type Delivery, type Point } from './delivery';
 import { DeliveryModal } from './DeliveryModal';
-import { MapCarouselItem } from './HistoryItem';
+import { MapCarouselItem } from './MapCarouselItem';
+import { acceptDelivery, requestAvailableDeliveries } from './requests';
 
 // Leaflet comes in its own bundle, once the map is first shown.
 const MapView = lazy(() => import('../../ui/map/Map').then((module) => ({ default: module.Map })));
@@ -49,7 +44,6 @@ export function Map({ navigation }: Props) {
   const [mapPosition, setMapPosition] = useState(START_POSITION);
   const [selected, setSelected] = useState<Delivery>();
   const [isSheetShown, setIsSheetShown] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   const insets = useSafeAreaInsets();
 
   // Read by callbacks that must never change (the carousel's): the list, the page the carousel
@@ -113,15 +107,13 @@ export function Map({ navigation }: Props) {
     [followCardInView, navigation, getData],
   );
 
-  async function agreed(delivery: Delivery) {
-    const code = codeOf(delivery);
-    await sendAction((onDone) => acceptDelivery(code, onDone), {
-      setBusy: setIsBusy,
-      onAccepted: () => showAccepted(delivery, code),
-    });
-  }
+  const [agreed, isBusy] = useAction(
+    (onDone, delivery: Delivery) => acceptDelivery(codeOf(delivery), onDone),
+    { onAccepted: (_, [delivery]) => showAccepted(delivery) },
+  );
 
-  function showAccepted(delivery: Delivery, code: string) {
+  function showAccepted(delivery: Delivery) {
+    const code = codeOf(delivery);
     // Its card leaves the carousel at once: pressed again, it could only be refused.
     acceptedCodes.current.add(code);
     if (showList(listNow.current) && navigation.isFocused()) void getData();

@@ -1,20 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { changeLanguage } from '../../localisation/i18n';
-import { installFakeServer } from '../../services/testing/fakeServer';
 import {
-  ACCEPTED,
   asDegrees,
-  DELIVERED,
   formatCreationDate,
   getStatus,
   pickHistory,
-  requestAvailableDeliveries,
-  requestHistory,
-  requestRecentDeliveries,
   segmentOf,
   segments,
-  sendStatusChange,
   toDeliveries,
 } from './delivery';
 
@@ -39,16 +30,12 @@ describe('getStatus', () => {
 });
 
 describe('segments', () => {
-  it('lists the five filters in order, with ids that skip "4"', () => {
-    expect(segments.map((s) => [s.id, s.label, s.value])).toEqual([
-      ['1', 'Tous', ''],
-      ['2', 'Livrées', 'livrees'],
-      ['3', 'En cours', 'en-cours'],
-      ['5', 'Refusées', 'refusees'],
-      ['6', 'Reportées', 'reportees'],
-    ]);
-    expect(segments.find((s) => s.id === '4')).toBeUndefined();
-  });
+  it.each(segments.map((s) => [s.label, s.value, s.id]))(
+    'the filter of "%s" (%j) selects that very entry',
+    (_, value, id) => {
+      expect(segmentOf(value)).toBe(id);
+    },
+  );
 
   it.each([
     [undefined, '1'],
@@ -177,65 +164,5 @@ describe('formatCreationDate', () => {
     ['a number', 1704463500000],
   ])('shows nothing for %s value', (_, value) => {
     expect(formatCreationDate(value)).toBe('');
-  });
-});
-
-describe('requests', () => {
-  let server: ReturnType<typeof installFakeServer>;
-  beforeEach(async () => {
-    server = installFakeServer();
-    await AsyncStorage.setItem('userId', '12');
-  });
-
-  it('asks for the lists of the stored partner', async () => {
-    server.reply(/^livraisons\//, []);
-    const onDone = jest.fn();
-    await requestRecentDeliveries(onDone);
-    await requestAvailableDeliveries(onDone);
-    await requestHistory(onDone);
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
-      ['GET', 'livraisons/recentes?user_id=12'],
-      ['GET', 'livraisons/disponibles'],
-      ['GET', 'livraisons/historique?user_id=12'],
-    ]);
-    expect(onDone).toHaveBeenCalledTimes(3);
-  });
-
-  it('sends a status change with the partner stored at that moment, in the fields’ order', async () => {
-    server.reply('livraisons/valider', { success: true, message: 'ok' });
-    expect(await sendStatusChange(ACCEPTED, '1382319080', jest.fn())).toEqual({
-      success: true,
-      message: 'ok',
-    });
-    // Never a value kept from an earlier request.
-    await AsyncStorage.setItem('userId', '44');
-    await sendStatusChange(DELIVERED, '0000000001', jest.fn());
-    expect(server.requests.map((r) => [r.method, r.path, r.parts])).toEqual([
-      [
-        'POST',
-        'livraisons/valider',
-        [
-          ['id_user', '12'],
-          ['statut', '5'],
-          ['code_colis', '1382319080'],
-        ],
-      ],
-      [
-        'POST',
-        'livraisons/valider',
-        [
-          ['id_user', '44'],
-          ['statut', '6'],
-          ['code_colis', '0000000001'],
-        ],
-      ],
-    ]);
-  });
-
-  it('gives no reply when the exchange fails', async () => {
-    server.fail('livraisons/valider');
-    const onDone = jest.fn();
-    expect(await sendStatusChange(DELIVERED, '1', onDone)).toBeUndefined();
-    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

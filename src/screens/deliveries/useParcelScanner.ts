@@ -16,10 +16,9 @@ import {
   type BarcodeScanningResult,
 } from '../../services/camera';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { showLog, traceError, traceLine } from '../../services/trace';
-import { useOneAtATime } from '../../ui/useOneAtATime';
-import { closeDelivery } from './delivery';
+import { useAction } from '../../services/useAction';
+import { closeDelivery } from './requests';
 import { scannedCode } from './scannedCode';
 
 /**
@@ -50,7 +49,6 @@ export function useParcelScanner(
 ) {
   const [camera, setCamera] = useState<CameraState>('checking');
   const [isScannerReady, setIsScannerReady] = useState(false);
-  const [isValidating, setIsValidating] = useState(false);
   const [isDoneShown, setIsDoneShown] = useState(false);
   const [isPreviewOpen, setIsPreviewOpen] = useState(false);
   // "Aucun appareil photo disponible" is told once per visit of the screen, not at each retry.
@@ -163,29 +161,25 @@ export function useParcelScanner(
 
   // One validation at a time, scanned or typed: a second reply could only draw a refusal
   // ("already delivered") over the completion card of the first.
-  const confirm = useOneAtATime(async (scanned?: string) => {
-    const joined = typedCode();
-    const code = codeToSend(scanned);
-    setIsValidating(true);
-    try {
-      await sendAction(
-        async (onDone) => {
-          const outcome = await closeDelivery(code, onDone);
-          traceLine(`Complete code: ${joined}`);
-          return outcome;
-        },
-        {
-          onAccepted: () => {
-            onDelivered();
-            showDone(true);
-          },
-        },
-      );
-    } finally {
-      setIsValidating(false);
-      lastValidation.current = { code, endedAt: Date.now() };
-    }
-  });
+  const [confirm, isValidating] = useAction(
+    async (onDone, scanned?: string) => {
+      const joined = typedCode();
+      const code = codeToSend(scanned);
+      try {
+        const outcome = await closeDelivery(code, onDone);
+        traceLine(`Complete code: ${joined}`);
+        return outcome;
+      } finally {
+        lastValidation.current = { code, endedAt: Date.now() };
+      }
+    },
+    {
+      onAccepted: () => {
+        onDelivered();
+        showDone(true);
+      },
+    },
+  );
 
   const handleCameraError = (event: { message: string }) => failPreview(event.message);
   const handleCameraReady = () => setIsPreviewOpen(true);

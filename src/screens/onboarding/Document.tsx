@@ -13,9 +13,9 @@ import {
 } from '../../services/apiClient';
 import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { prepareSendable, type Sendable } from '../../services/sendableFile';
 import { showLog, traceError } from '../../services/trace';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { Octi } from '../../ui/icons';
@@ -44,9 +44,8 @@ export function Document({ navigation }: Props) {
   const licence = usePickedDocument('permis');
   const identity = usePickedDocument('piece_identite');
   const [isSent, setIsSent] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
-  // Per cent of step two sent while it goes, null otherwise.
-  const [sentPercent, setSentPercent] = useState<number | null>(null);
+  // Per cent of step two sent, shown while it goes.
+  const [sentPercent, setSentPercent] = useState(0);
   const upload = useRef<AbortController | null>(null);
   const place = useRegistrationDraft((draft) => draft.Place);
   const licenceReady = licence.picked?.sendable;
@@ -60,33 +59,25 @@ export function Document({ navigation }: Props) {
   const openPicker = () => licence.pick();
   const openIDPicker = () => identity.pick();
 
-  function register() {
-    if (!licenceReady || !identityReady) return;
-    return sendAction(
-      (onDone) => {
-        const controller = new AbortController();
-        upload.current = controller;
-        const documents = { place, licence: licenceReady.file, identity: identityReady.file };
-        return sendDocuments(documents, onDone, {
-          signal: controller.signal,
-          onProgress: (progress) => setSentPercent(percentOf(progress)),
-        });
-      },
-      {
-        // Up before the store read, so a second press cannot send step two twice; the sent
-        // share shows while it is up.
-        setBusy: (isUp) => {
-          setIsBusy(isUp);
-          setSentPercent(isUp ? 0 : null);
-        },
-        onAccepted: () => setIsSent(true),
-      },
-    );
-  }
+  // Busy before the store read, so a second press cannot send step two twice; the sent share
+  // shows while it is.
+  const [register, isBusy] = useAction(
+    (onDone, licenceCopy: Sendable, identityCopy: Sendable) => {
+      const controller = new AbortController();
+      upload.current = controller;
+      setSentPercent(0);
+      const documents = { place, licence: licenceCopy.file, identity: identityCopy.file };
+      return sendDocuments(documents, onDone, {
+        signal: controller.signal,
+        onProgress: (progress) => setSentPercent(percentOf(progress)),
+      });
+    },
+    { onAccepted: () => setIsSent(true) },
+  );
 
   function handleSubmit() {
     if (isSent) openRoute(navigation, 'Login');
-    else void register();
+    else if (licenceReady && identityReady) void register(licenceReady, identityReady);
   }
 
   return (
@@ -142,7 +133,7 @@ export function Document({ navigation }: Props) {
           text={isSent ? t('Retourner à la connexion') : t('Soumettre les informations')}
           textColor={colors.white}
           backgroundColor={areBothChosen ? colors.saffron : colors.lightGrey}
-          // Busy too: the overlay takes touches, and this keeps a quick second press from resending.
+          // Busy too: the overlay takes the touches meanwhile, and the button says it cannot be pressed.
           disabled={!areBothChosen || isBusy}
           onPress={handleSubmit}
           style={{ width: wp(90) }}
@@ -150,9 +141,7 @@ export function Document({ navigation }: Props) {
       </View>
 
       <Loader visible={isBusy} />
-      {sentPercent !== null ? (
-        <UploadProgress percent={sentPercent} label={t('Envoi des documents')} />
-      ) : null}
+      {isBusy ? <UploadProgress percent={sentPercent} label={t('Envoi des documents')} /> : null}
     </View>
   );
 }

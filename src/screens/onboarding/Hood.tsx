@@ -14,6 +14,7 @@ import { Ion } from '../../ui/icons';
 import { Loader } from '../../ui/Loader';
 import { hp, MIN_FIELD_TEXT_SIZE, readableSize, wp } from '../../ui/units';
 import { useLatest } from '../../ui/useLatest';
+import { useListReply } from '../useListReply';
 import { LOCALITY_ROW_HEIGHT, HoodItem, LocalityRowsContext, type LocalityRows } from './HoodItem';
 import type { Locality } from './locality';
 import { useRegistrationDraft } from './registrationDraft';
@@ -25,20 +26,14 @@ export function Hood({ navigation }: Props) {
   const [allLocalities, setAllLocalities] = useState<Locality[]>([]);
   // Positions in the full list.
   const [shownLocalities, setShownLocalities] = useState<number[]>([]);
-  const [isBusy, setIsBusy] = useState(false);
   const setPlace = useRegistrationDraft((draft) => draft.setPlace);
 
-  useEffect(() => {
-    async function getData() {
-      setIsBusy(true);
-      const localities = await requestLocalities(() => setIsBusy(false));
-      // No reply: the client has shown its notice and the lists stay as they are.
-      if (localities === undefined) return;
-      setAllLocalities(localities);
-      setShownLocalities(localities.map((_, index) => index));
-    }
-    void getData();
-  }, []);
+  // No reply: the client has shown its notice and the lists stay as they are.
+  const { isBusy, load } = useListReply(requestLocalities, (localities) => {
+    setAllLocalities(localities);
+    setShownLocalities(localities.map((_, index) => index));
+  });
+  useEffect(() => void load({ withLoader: true }), [load]);
 
   // Letter case only is ignored (accents and blanks count); the names are lowered once per reply.
   const searchedNames = useMemo(

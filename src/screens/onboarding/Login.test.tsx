@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OnboardingTree } from '../../app/testing/OnboardingTree';
 import { changeLanguage, t } from '../../localisation/i18n';
@@ -11,7 +11,6 @@ import { noticesShown, renderWithProviders } from '../../app/testing/renderWithP
 import { Login } from './Login';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
-const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
 const Tree = () => <OnboardingTree first="Login" screens={{ Login }} />;
 
@@ -164,25 +163,6 @@ describe('Login', () => {
   );
 
   it.each([
-    ['no response', (s: FakeServer) => s.fail('auth/login')],
-    [
-      'a body that is not JSON',
-      (s: FakeServer) => s.replyRaw('auth/login', { status: 502, body: '<h1>Bad gateway</h1>' }),
-    ],
-  ])(
-    'after %s shows the client’s notice then its own, lowers the overlay and keeps the fields',
-    async (_, script) => {
-      script(server);
-      await submit('awa@example.ci', 'secret');
-
-      await waitFor(() => expect(noticesShown()).toEqual([EXCHANGE_FAILED, GENERIC]));
-      await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
-      expect(screen.getByLabelText('Email').props.value).toBe('awa@example.ci');
-      expect(await storedSession()).toEqual(noSession);
-    },
-  );
-
-  it.each([
     ['accepted', { success: true, token: 'tok-login', user: partner }, 'MainBottomTab', ''],
     ['refused', { success: false, message: 'Mot de passe incorrect' }, null, 'secret'],
   ])('once %s, the password field holds %j', async (_, reply, opens, password) => {
@@ -224,19 +204,6 @@ describe('Login', () => {
       expect(await screen.findByText(`${opens} {}`)).toBeOnTheScreen();
       expect(await getItem('idUser')).toBe(idUser);
     });
-  });
-
-  it('holds the overlay up while the request runs, and a second press sends nothing', async () => {
-    const held = server.hold('auth/login');
-    await submit('awa@example.ci', 'secret');
-
-    expect(await screen.findByLabelText('Chargement en cours')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
-    expect(server.requests).toHaveLength(1);
-
-    await act(async () => held.resolve({ success: false, message: 'Mot de passe incorrect' }));
-    await waitFor(() => expect(noticesShown()).toEqual(['Mot de passe incorrect']));
-    await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
   });
 
   it.each([

@@ -7,8 +7,8 @@ import { openRoute } from '../../app/moves';
 import type { RootStackParamList, StartStackParamList } from '../../app/routes';
 import { GENERIC_NOTICE } from '../../services/envelope';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { beginRegistration, signInFrom } from '../../services/session';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
@@ -31,30 +31,27 @@ export function Login({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
-  const [isBusy, setIsBusy] = useState(false);
   const passwordField = useRef<TextInput>(null);
 
-  const login = () =>
-    sendAction((onDone) => requestLogin(email, password, onDone), {
-      setBusy: setIsBusy,
-      onAccepted: ({ reply }) => {
-        if (signInFrom(reply)) {
-          // The form stays mounted under the tabs for the whole session: the password leaves it now.
-          setPassword('');
-          showToast('Connexion réussie');
-          openRoute(navigation, 'MainBottomTab');
-        } else {
-          // Accepted, but without a partner record there is no session to open.
-          showToast(GENERIC_NOTICE);
-        }
-      },
-      // Step two missing: the sign-up goes on, under the refusal's notice.
-      onRefused: ({ unfinished }) => {
-        if (!unfinished) return;
-        beginRegistration(unfinished);
-        openRoute(navigation, 'Hood');
-      },
-    });
+  const [login, isBusy] = useAction((onDone) => requestLogin(email, password, onDone), {
+    onAccepted: ({ reply }) => {
+      if (signInFrom(reply)) {
+        // The form stays mounted under the tabs for the whole session: the password leaves it now.
+        setPassword('');
+        showToast('Connexion réussie');
+        openRoute(navigation, 'MainBottomTab');
+      } else {
+        // Accepted, but without a partner record there is no session to open.
+        showToast(GENERIC_NOTICE);
+      }
+    },
+    // Step two missing: the sign-up goes on, under the refusal's notice.
+    onRefused: ({ unfinished }) => {
+      if (!unfinished) return;
+      beginRegistration(unfinished);
+      openRoute(navigation, 'Hood');
+    },
+  });
 
   const handleSubmit = () => {
     // The order is the behaviour: the first failing check is the one the partner sees.
@@ -62,7 +59,7 @@ export function Login({ navigation }: Props) {
       ...emailChecks(email),
       [password === '', 'Veuillez saisir votre mot de passe.'],
     ];
-    if (isBusy || !passesChecks(checks)) return;
+    if (!passesChecks(checks)) return;
     void login();
   };
 

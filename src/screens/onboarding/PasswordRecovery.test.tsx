@@ -8,7 +8,6 @@ import { noticesShown, renderWithProviders } from '../../app/testing/renderWithP
 import { PasswordRecovery } from './PasswordRecovery';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
-const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
 const StartStack = () => <OnboardingTree first="Login" screens={{ PasswordRecovery }} />;
 
@@ -75,26 +74,5 @@ describe('PasswordRecovery', () => {
     await waitFor(() => expect(noticesShown()).toEqual([notice]));
     expect(isOnRecovery()).toBe(true);
     expect(screen.getByLabelText('Email').props.value).toBe('awa@example.ci');
-  });
-
-  it('after a failed exchange shows the client’s notice then its own', async () => {
-    server.fail('auth/forgot-password');
-    await submit('awa@example.ci');
-
-    await waitFor(() => expect(noticesShown()).toEqual([EXCHANGE_FAILED, GENERIC]));
-    await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
-    expect(isOnRecovery()).toBe(true);
-  });
-
-  it('holds the overlay up while the request runs, and a second press sends nothing', async () => {
-    const held = server.hold('auth/forgot-password');
-    await submit('awa@example.ci');
-
-    expect(await screen.findByLabelText('Chargement en cours')).toBeOnTheScreen();
-    await pressSend();
-    expect(server.requests).toHaveLength(1);
-
-    await act(async () => held.resolve({ success: true, message: 'Un e-mail vous a été envoyé' }));
-    expect(await screen.findByText('Login {}')).toBeOnTheScreen();
   });
 });

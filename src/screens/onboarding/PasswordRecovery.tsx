@@ -7,7 +7,7 @@ import { goBack } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { KeyboardScrollView } from '../../ui/KeyboardFrame';
 import { Loader } from '../../ui/Loader';
@@ -23,21 +23,18 @@ type Props = NativeStackScreenProps<StartStackParamList, 'PasswordRecovery'>;
 
 export function PasswordRecovery({ navigation }: Props) {
   const [email, setEmail] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
 
-  const sendEmail = () =>
-    sendAction((onDone) => requestPasswordReset(email, onDone), {
-      setBusy: setIsBusy,
-      onAccepted: ({ message }) => {
-        // An accepted request without a message of its own shows nothing before going back.
-        if (message !== undefined) showToast(message);
-        // The move is the shown screen's only.
-        if (navigation.isFocused()) goBack(navigation);
-      },
-    });
+  const [sendEmail, isBusy] = useAction((onDone) => requestPasswordReset(email, onDone), {
+    onAccepted: ({ message }) => {
+      // An accepted request without a message of its own shows nothing before going back.
+      if (message !== undefined) showToast(message);
+      // The move is the shown screen's only.
+      if (navigation.isFocused()) goBack(navigation);
+    },
+  });
 
   const handleSubmit = () => {
-    if (isBusy || !passesChecks(emailChecks(email))) return;
+    if (!passesChecks(emailChecks(email))) return;
     void sendEmail();
   };
 

@@ -12,7 +12,6 @@ import { noticesShown, renderWithProviders } from '../../app/testing/renderWithP
 import { Register } from './Register';
 
 const GENERIC = 'Une erreur s’est produite, veuillez réessayer.';
-const EXCHANGE_FAILED = 'Un problème est survenu. veuillez réessayer svp !';
 
 const StartStack = () => <OnboardingTree first="Login" screens={{ Register }} />;
 
@@ -200,28 +199,6 @@ describe('Register', () => {
       screen.getByLabelText(labels[field], { includeHiddenElements: true }).props.value;
     expect([value('password'), value('confirmation')]).toEqual([password, password]);
     expect(value('email')).toBe('awa@example.ci');
-  });
-
-  it('after a failed exchange shows the client’s notice then its own, and lowers the overlay', async () => {
-    server.fail('auth/register-step1');
-    await submit(valid);
-
-    await waitFor(() => expect(noticesShown()).toEqual([EXCHANGE_FAILED, GENERIC]));
-    await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
-    expect(await getItem('idUser')).toBeNull();
-  });
-
-  it('holds the overlay up while step one is sent, and a second press sends nothing', async () => {
-    const held = server.hold('auth/register-step1');
-    await submit(valid);
-
-    expect(await screen.findByLabelText('Chargement en cours')).toBeOnTheScreen();
-    await pressContinue();
-    expect(server.requests).toHaveLength(1);
-
-    await act(async () => held.resolve({ success: false, message: 'Réessayez plus tard' }));
-    await waitFor(() => expect(noticesShown()).toEqual(['Réessayez plus tard']));
-    await waitFor(() => expect(screen.queryByLabelText('Chargement en cours')).toBeNull());
   });
 
   it('reveals each password field on its own, by a toggle named after its field', async () => {

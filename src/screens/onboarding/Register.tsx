@@ -6,8 +6,8 @@ import { goBack, openRoute } from '../../app/moves';
 import type { StartStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { beginRegistration } from '../../services/session';
+import { useAction } from '../../services/useAction';
 import { FormFooter } from '../../ui/FormFooter';
 import { FormScreen } from '../../ui/FormScreen';
 import { fieldStyle, IdentityFields } from '../../ui/IdentityFields';
@@ -28,13 +28,12 @@ export function Register({ navigation }: Props) {
   const [confirmation, setConfirmation] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
-  const [isBusy, setIsBusy] = useState(false);
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
-  const register = () =>
-    sendAction((onDone) => requestRegistration({ email, password, nom, prenoms, phone }, onDone), {
-      setBusy: setIsBusy,
+  const [register, isBusy] = useAction(
+    (onDone) => requestRegistration({ email, password, nom, prenoms, phone }, onDone),
+    {
       onAccepted: ({ reply }) => {
         // The form stays mounted under the next steps: the passwords leave it now.
         setPassword('');
@@ -43,7 +42,8 @@ export function Register({ navigation }: Props) {
         beginRegistration(reply);
         openRoute(navigation, 'Hood');
       },
-    });
+    },
+  );
 
   const handleSubmit = () => {
     // Not the order of the fields on screen: the order is the behaviour.
@@ -55,7 +55,7 @@ export function Register({ navigation }: Props) {
       [prenoms === '', 'Veuillez saisir votre prénoms.'],
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
-    if (isBusy || !passesChecks(checks)) return;
+    if (!passesChecks(checks)) return;
     void register();
   };
 

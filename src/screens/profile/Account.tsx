@@ -7,8 +7,8 @@ import { goBack } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { showToast } from '../../services/notices';
-import { sendAction } from '../../services/sendAction';
 import { saveProfile, useSession } from '../../services/session';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { KeyboardFrame } from '../../ui/KeyboardFrame';
@@ -32,11 +32,10 @@ export function Account({ navigation, route }: Props) {
   const [prenoms, setPrenoms] = useState(data?.prenoms ?? '');
   const [email, setEmail] = useState(data?.email ?? '');
   const [phone, setPhone] = useState(data?.phone ?? '');
-  const [isBusy, setIsBusy] = useState(false);
 
-  const update = () =>
-    sendAction((onDone) => requestAccountUpdate({ email, nom, prenoms, phone }, onDone), {
-      setBusy: setIsBusy,
+  const [update, isBusy] = useAction(
+    (onDone) => requestAccountUpdate({ email, nom, prenoms, phone }, onDone),
+    {
       onAccepted: () => {
         showToast('Mise à jour éffectuée avec succès.');
         // Not awaited: the profile's reads on regaining focus come after it in the store's order.
@@ -44,7 +43,8 @@ export function Account({ navigation, route }: Props) {
         // Not if the partner has gone to another tab meanwhile: the move is the shown screen's.
         if (navigation.isFocused()) goBack(navigation);
       },
-    });
+    },
+  );
 
   const handleSubmit = () => {
     // The order is the behaviour; nothing is trimmed, so blanks count as text.
@@ -54,7 +54,7 @@ export function Account({ navigation, route }: Props) {
       [prenoms === '', 'Veuillez saisir votre prénoms.'],
       [phone === '', 'Veuillez saisir votre téléphone'],
     ];
-    if (isBusy || !passesChecks(checks)) return;
+    if (!passesChecks(checks)) return;
     void update();
   };
 

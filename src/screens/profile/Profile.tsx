@@ -7,13 +7,12 @@ import { openRoute, useGainFocus } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { callSupport } from '../../services/dialler';
-import { sendAction } from '../../services/sendAction';
 import { readProfile, readUserId, signOut } from '../../services/session';
+import { useAction } from '../../services/useAction';
 import { colors } from '../../ui/colors';
 import { Awesome, MaterialDesignIcon, MaterialIcon } from '../../ui/icons';
 import { ExtraBoldText, RegularText, SemiBoldText } from '../../ui/typography';
 import { hp } from '../../ui/units';
-import { useOneAtATime } from '../../ui/useOneAtATime';
 import { LogOutModal } from './LogOutModal';
 import { toProfileInfo, type ProfileInfo } from './profileInfo';
 import { requestAccountDeletion } from './requests';
@@ -34,7 +33,7 @@ type HelpAction = {
   title: string;
   question: string;
   /** The destructive look, on the row and on its sheet. */
-  louOut?: boolean;
+  isDestructive?: boolean;
   /** The sheet's badge; without one, its glyph. */
   imageName?: ImageSourcePropType;
   onProceed: () => void;
@@ -45,7 +44,6 @@ export function Profile({ navigation }: Props) {
   const [info, setInfo] = useState<ProfileInfo>();
   const [isNotifOn, setIsNotifOn] = useState(false);
   const [sheet, setSheet] = useState<Sheet>();
-  const [isBusy, setIsBusy] = useState(false);
 
   const getInfos = async () => setInfo(toProfileInfo(await readProfile()));
 
@@ -60,16 +58,11 @@ export function Profile({ navigation }: Props) {
     signOut(afterDeletion ? 'Votre compte à été supprimé.' : 'Vous êtes déconnecté avec succès');
   };
 
-  // The loader only rises once the account is read: until then a second tap would send a second
-  // deletion, which fails on the account just deleted.
-  const removeAccount = useOneAtATime(async () => {
-    const userId = await readUserId();
-    await sendAction((onDone) => requestAccountDeletion(userId, onDone), {
-      setBusy: setIsBusy,
-      onAccepted: () => logOut(true),
-      failureNotice: 'Une erreur est survenue.',
-    });
-  });
+  // One deletion at a time: a second would fail on the account just deleted.
+  const [removeAccount, isBusy] = useAction(
+    async (onDone) => requestAccountDeletion(await readUserId(), onDone),
+    { onAccepted: () => logOut(true), failureNotice: 'Une erreur est survenue.' },
+  );
 
   const toggleSwitch = () => setIsNotifOn((isOn) => !isOn);
 
@@ -95,7 +88,7 @@ export function Profile({ navigation }: Props) {
       ),
       title: t('Déconnexion'),
       question: t('Voulez-vous vraiment vous déconnectez ?'),
-      louOut: true,
+      isDestructive: true,
       imageName: logoutPicture,
       onProceed: () => logOut(false),
     },
@@ -104,7 +97,7 @@ export function Profile({ navigation }: Props) {
       icon: <Awesome name="user-times" size={hp(2.2)} color={colors.coralRed} />,
       title: t('Suppression de compte'),
       question: t('Voulez-vous vraiment supprimer votre compte ?'),
-      louOut: true,
+      isDestructive: true,
       onProceed: () => void removeAccount(),
       isBusy,
     },
@@ -171,7 +164,7 @@ export function Profile({ navigation }: Props) {
               key={action.sheet}
               icon={action.icon}
               label={action.title}
-              louOut={action.louOut}
+              isDestructive={action.isDestructive}
               onPress={() => setSheet(action.sheet)}
             />
           ))}
@@ -182,7 +175,7 @@ export function Profile({ navigation }: Props) {
         <LogOutModal
           key={action.sheet}
           isModalVisible={sheet === action.sheet}
-          louOut={action.louOut}
+          isDestructive={action.isDestructive}
           imageName={action.imageName}
           title={action.title}
           subtitle={action.question}
