@@ -89,7 +89,7 @@ export function DeliveryList({
       <DeliveryModal
         isModalVisible={isSheetShown}
         data={selected}
-        hasNoActions
+        louOut
         onClosePress={close}
         onDismiss={handleDismiss}
       />

@@ -44,9 +44,7 @@ async function showWithActions() {
 
 describe('DeliveryModal', () => {
   it('shows the card and the five rows of the record', async () => {
-    await render(
-      <DeliveryModal isModalVisible data={RECORD} hasNoActions onClosePress={jest.fn()} />,
-    );
+    await render(<DeliveryModal isModalVisible data={RECORD} louOut onClosePress={jest.fn()} />);
     expect(screen.getByText('Détails de la livraison')).toBeOnTheScreen();
     expect(screen.getByText('Ordinateur portable HP')).toBeOnTheScreen();
     expect(screen.getByText('Informations sur le colis')).toBeOnTheScreen();
@@ -61,7 +59,7 @@ describe('DeliveryModal', () => {
   });
 
   it('shows "no data" where the record says nothing, and empty values for type and code', async () => {
-    await render(<DeliveryModal isModalVisible data={{}} hasNoActions onClosePress={jest.fn()} />);
+    await render(<DeliveryModal isModalVisible data={{}} louOut onClosePress={jest.fn()} />);
     expect(rowLabels()).toEqual([
       'Type de produit, Moins de 12H',
       'Poids du colis, no data',
@@ -73,10 +71,8 @@ describe('DeliveryModal', () => {
     expect(screen.getByText('Moins de 12H')).toBeOnTheScreen();
   });
 
-  it('has no action footer with hasNoActions', async () => {
-    await render(
-      <DeliveryModal isModalVisible data={RECORD} hasNoActions onClosePress={jest.fn()} />,
-    );
+  it('has no action footer with louOut', async () => {
+    await render(<DeliveryModal isModalVisible data={RECORD} louOut onClosePress={jest.fn()} />);
     expect(screen.queryByText('Le Colis à été récupéré')).toBeNull();
     expect(screen.queryByLabelText('Appeler le support')).toBeNull();
   });

@@ -17,7 +17,7 @@ type Props = {
   isModalVisible: boolean;
   data?: Delivery;
   /** When true, the action footer is not drawn. */
-  hasNoActions?: boolean;
+  louOut?: boolean;
   onClosePress: () => void;
   onProceed?: () => void;
   /** iOS: the sheet has finished closing. */
@@ -37,11 +37,11 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-/** The details of one delivery in a sheet from the bottom; with the pick-up and call actions unless `hasNoActions`. */
+/** The details of one delivery in a sheet from the bottom; with the pick-up and call actions unless `louOut`. */
 export function DeliveryModal({
   isModalVisible,
   data = {},
-  hasNoActions,
+  louOut,
   onClosePress,
   onProceed,
   onDismiss,
@@ -74,7 +74,7 @@ export function DeliveryModal({
           <InfoRow label="Code du colis" value={data.numero ?? ''} />
         </View>
 
-        {hasNoActions ? null : (
+        {louOut ? null : (
           <View style={[styles.footer, { marginTop: hp(3) }]}>
             <TheButton
               text="Le Colis à été récupéré"

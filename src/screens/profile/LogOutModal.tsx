@@ -13,7 +13,7 @@ type Props = {
   title: string;
   subtitle: string;
   /** The destructive look: the title in coral red. */
-  isDestructive?: boolean;
+  louOut?: boolean;
   /** The badge's picture; without one, the "user-times" glyph. */
   imageName?: ImageSourcePropType;
   /** "Annuler" and a tap on the backdrop. */
@@ -31,7 +31,7 @@ export function LogOutModal({
   isModalVisible,
   title,
   subtitle,
-  isDestructive,
+  louOut,
   imageName,
   onClosePress,
   onProceed,
@@ -64,7 +64,7 @@ export function LogOutModal({
           style={{
             fontSize: hp(2),
             textAlign: 'center',
-            color: isDestructive ? colors.coralRed : colors.black,
+            color: louOut ? colors.coralRed : colors.black,
           }}
         />
         <MediumText text={subtitle} style={{ fontSize: hp(1.8), textAlign: 'center' }} />

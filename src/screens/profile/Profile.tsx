@@ -33,7 +33,7 @@ type HelpAction = {
   title: string;
   question: string;
   /** The destructive look, on the row and on its sheet. */
-  isDestructive?: boolean;
+  louOut?: boolean;
   /** The sheet's badge; without one, its glyph. */
   imageName?: ImageSourcePropType;
   onProceed: () => void;
@@ -88,7 +88,7 @@ export function Profile({ navigation }: Props) {
       ),
       title: t('Déconnexion'),
       question: t('Voulez-vous vraiment vous déconnectez ?'),
-      isDestructive: true,
+      louOut: true,
       imageName: logoutPicture,
       onProceed: () => logOut(false),
     },
@@ -97,7 +97,7 @@ export function Profile({ navigation }: Props) {
       icon: <Awesome name="user-times" size={hp(2.2)} color={colors.coralRed} />,
       title: t('Suppression de compte'),
       question: t('Voulez-vous vraiment supprimer votre compte ?'),
-      isDestructive: true,
+      louOut: true,
       onProceed: () => void removeAccount(),
       isBusy,
     },
@@ -164,7 +164,7 @@ export function Profile({ navigation }: Props) {
               key={action.sheet}
               icon={action.icon}
               label={action.title}
-              isDestructive={action.isDestructive}
+              louOut={action.louOut}
               onPress={() => setSheet(action.sheet)}
             />
           ))}
@@ -175,7 +175,7 @@ export function Profile({ navigation }: Props) {
         <LogOutModal
           key={action.sheet}
           isModalVisible={sheet === action.sheet}
-          isDestructive={action.isDestructive}
+          louOut={action.louOut}
           imageName={action.imageName}
           title={action.title}
           subtitle={action.question}

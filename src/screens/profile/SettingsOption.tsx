@@ -19,7 +19,7 @@ type Props = {
   isSwitchOn?: boolean;
   onSwitchChange?: (isOn: boolean) => void;
   /** The destructive look: label and chevron in coral red. */
-  isDestructive?: boolean;
+  louOut?: boolean;
 };
 
 /** One row of a settings group; the whole row is one press target, except a switch row's. */
@@ -31,9 +31,9 @@ export function SettingsOption({
   isnotif,
   isSwitchOn = false,
   onSwitchChange,
-  isDestructive,
+  louOut,
 }: Props) {
-  const tint = isDestructive ? colors.coralRed : colors.black;
+  const tint = louOut ? colors.coralRed : colors.black;
   // The name holds every word the row shows. The label's trailing blank, unseen, keeps "FR" a word of
   // its own in the page's text, where the two would otherwise run together.
   const name = language ? `${label} FR` : label;
