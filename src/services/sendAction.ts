@@ -1,7 +1,7 @@
 /** The one way a screen sends an action and answers its outcome. */
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
-import { showToast } from './notices';
+import { beginPress, showToast } from './notices';
 
 type Accepted<O> = Extract<O, { kind: 'accepted' }>;
 type Refused<O> = Extract<O, { kind: 'refused' }>;
@@ -14,6 +14,11 @@ export type ActionHandlers<O extends Outcome> = {
   onRefused?: (outcome: Refused<O>) => void;
   /** The screen's own notice for a refusal or a missing reply, shown instead of the reply's. */
   failureNotice?: string;
+  /**
+   * The control pressed: the notices of its earlier presses, still waiting or showing, give way to
+   * this one's (`beginPress`).
+   */
+  control?: string;
 };
 
 /**
@@ -23,15 +28,17 @@ export type ActionHandlers<O extends Outcome> = {
  */
 export async function sendAction<O extends Outcome>(
   send: (onDone: OnDone) => Promise<O | Cancelled>,
-  { setBusy, onAccepted, onRefused, failureNotice }: ActionHandlers<O>,
+  { setBusy, onAccepted, onRefused, failureNotice, control }: ActionHandlers<O>,
 ): Promise<void> {
+  const press = control === undefined ? undefined : beginPress(control);
   setBusy?.(true);
-  const outcome = await send(() => setBusy?.(false));
+  // The API client's failure notice joins this press's, through its onDone.
+  const outcome = await send(Object.assign(() => setBusy?.(false), { press }));
   if (outcome.kind === 'cancelled') return;
   if (outcome.kind === 'accepted') {
     onAccepted(outcome as Accepted<O>);
     return;
   }
   if (outcome.kind === 'refused') onRefused?.(outcome as Refused<O>);
-  showToast(failureNotice ?? (outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE));
+  showToast(failureNotice ?? (outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE), press);
 }

@@ -393,6 +393,34 @@ describe('QRCode, the reply', () => {
     expect(boxes).toEqual(Array(10).fill(''));
   });
 
+  it.each<[string, (fake: FakeServer) => void, string[]]>([
+    [
+      'a refusal',
+      (fake) => fake.reply('livraisons/valider', { success: false, message: 'Code colis inconnu' }),
+      ['Code colis inconnu'],
+    ],
+    ['a failed exchange', (fake) => fake.fail('livraisons/valider'), [EXCHANGE_FAILED, GENERIC]],
+  ])(
+    'the answer to a code sent after %s shows at once, in place of the first’s',
+    async (_, answer, notices) => {
+      answer(server);
+      server.reply('livraisons/valider', {
+        success: false,
+        message: 'Cette livraison a déjà été livrée.',
+      });
+      await openQRCode();
+      await typeCode(['1', '2']);
+      await press('Confirmer');
+      await waitFor(() => expect(noticesShown()).toEqual(notices));
+      expect(screen.getByRole('alert')).toHaveTextContent(notices[0]);
+      await press('Confirmer');
+
+      await waitFor(() =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Cette livraison a déjà été livrée.'),
+      );
+    },
+  );
+
   it('after a failed exchange shows the client’s notice, then its own, and keeps scanning', async () => {
     server.fail('livraisons/valider');
     await openQRCode();

@@ -118,6 +118,8 @@ export function useParcelScanner(
           return outcome;
         },
         {
+          // Scanned or typed, the answer to the newest code is the one to read.
+          control: 'parcelCode',
           onAccepted: () => {
             onDelivered();
             showDone(true);
