@@ -148,6 +148,8 @@ function BoxTargets({ onPress }: { onPress: (index: number) => void }) {
       key={index}
       accessible={false}
       focusable={false}
+      // Not a keyboard stop: the box itself is (the web gives a pressable one otherwise).
+      tabIndex={-1}
       onPress={() => onPress(index)}
       style={{
         position: 'absolute',
@@ -163,6 +165,10 @@ function BoxTargets({ onPress }: { onPress: (index: number) => void }) {
 const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   box: {
+    // Drawn over the targets around it, so that a tap on the box reaches the field itself (on the
+    // web a placed box paints over what follows it).
+    position: 'relative',
+    zIndex: 1,
     borderWidth: 1,
     borderColor: colors.lightGrey,
     borderRadius: 8,
