@@ -238,3 +238,48 @@ test.describe('fields send what was typed', () => {
     }
   });
 });
+
+test('a sign-up mended after step one was accepted goes on, and the account holds the mended number', async ({
+  page,
+}) => {
+  const partner = newPartner('corrige');
+  const mended = '0505050505';
+  await openLogin(page);
+  await page.getByRole('button', { name: /S'inscrire \?/ }).click();
+  const typeInto = (label: string, text: string) => field(page, label, { exact: true }).fill(text);
+  for (const [label, text] of [
+    ['Nom', partner.nom],
+    ['Prénom(s)', partner.prenoms],
+    ['Email', partner.email],
+    ['Numéro de téléphone', partner.contact],
+    ['Mot de passe', partner.password],
+    ['Confirmer le mot de passe', partner.password],
+  ]) {
+    await typeInto(label, text);
+  }
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText("Commune d'habitation")).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(page.getByText('Inscription', { exact: true })).toBeVisible();
+  await typeInto('Numéro de téléphone', mended);
+  await typeInto('Mot de passe', partner.password);
+  await typeInto('Confirmer le mot de passe', partner.password);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText("Commune d'habitation")).toBeVisible();
+  await expect(page.getByText('Un compte existe déjà avec cette adresse e-mail.')).toHaveCount(0);
+
+  await page.getByRole('button', { name: /Cocody/ }).click();
+  await pickFile(page, 'Choisir le permis de conduire', 'permis.png');
+  await pickFile(page, 'Choisir la CNI ou le passeport', 'piece-identite.pdf');
+  await page.getByRole('button', { name: 'Soumettre les informations' }).click();
+  await expect(page.getByText('Votre demande a été envoyée !')).toBeVisible();
+  await page.getByRole('button', { name: 'Retourner à la connexion' }).click();
+
+  admin('validate', partner.email);
+  await logIn(page, partner);
+  await expect(page.getByText('Connexion réussie')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(mended);
+  const stored = JSON.parse(admin('show', partner.email)) as { contact: string; libelle: string };
+  expect([stored.contact, stored.libelle]).toEqual([mended, 'Cocody']);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   acceptDelivery,
@@ -224,3 +224,89 @@ test('the map’s "Le Colis à été récupéré" opens the scanner, which close
   await page.getByRole('button', { name: "Retourner à l'accueil" }).click();
   await expect(page.getByRole('button', { name: 'Accepter la livraison' }).first()).toBeVisible();
 });
+
+const codeBox = (page: Page, n: number) => page.getByLabel(`Chiffre ${n}`, { exact: true });
+/** What the ten boxes show, "_" for an empty one. */
+const boxesShown = (page: Page) =>
+  Promise.all(Array.from({ length: 10 }, (_, index) => codeBox(page, index + 1).inputValue())).then(
+    (values) => values.map((value) => value || '_').join(''),
+  );
+
+test('the code boxes take a pasted code, a digit typed over another, Backspace back, and Enter', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write']);
+  const session = await validatedPartner('colle');
+  const code = await acceptDelivery(session);
+  writeY4m(cameraFile, blankPicture());
+  const sent = recordStatusChanges(page);
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+  await page.getByRole('button', { name: 'Entrer le code' }).click();
+
+  // Copied from a message, with a space in it.
+  await page.evaluate(
+    (text) => navigator.clipboard.writeText(text),
+    `${code.slice(0, 5)} ${code.slice(5)}`,
+  );
+  await codeBox(page, 1).click();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect.poll(() => boxesShown(page)).toBe(code);
+  await expect(codeBox(page, 10)).toBeFocused();
+
+  // The tenth box's digit goes; from the empty box, Backspace takes the ninth's and moves there.
+  await page.keyboard.press('Backspace');
+  await expect(codeBox(page, 10)).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => boxesShown(page)).toBe(`${code.slice(0, 8)}__`);
+  await expect(codeBox(page, 9)).toBeFocused();
+  await page.keyboard.type(code.slice(8));
+  await expect.poll(() => boxesShown(page)).toBe(code);
+
+  // A wrong digit typed over the third, then the right one over it.
+  const wrong = code[2] === '0' ? '1' : '0';
+  for (const digit of [wrong, code[2]]) {
+    await codeBox(page, 3).click();
+    await page.keyboard.type(digit);
+    await expect.poll(() => boxesShown(page)).toBe(code.slice(0, 2) + digit + code.slice(3));
+    await expect(codeBox(page, 4)).toBeFocused();
+  }
+
+  await codeBox(page, 10).click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+});
+
+test('with the keyboard alone from the code screen: Tab to the boxes, type the code, Enter', async ({
+  page,
+}) => {
+  const session = await validatedPartner('clavier');
+  const code = await acceptDelivery(session);
+  writeY4m(cameraFile, blankPicture());
+  const sent = recordStatusChanges(page);
+  await openSignedIn(page, session);
+  await openScannerFromHome(page);
+
+  const typing = page.getByRole('button', { name: 'Entrer le code' });
+  for (let presses = 0; presses < 40 && !(await isFocused(typing)); presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(typing).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Renseignez le code du colis ci-dessous')).toBeVisible();
+  // The boxes are the next stops, with nothing unnamed before them.
+  await page.keyboard.press('Tab');
+  await expect(codeBox(page, 1)).toBeFocused();
+  await page.keyboard.type(code);
+  await expect(codeBox(page, 10)).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText(DONE_TITLE)).toBeVisible();
+  expect(sent).toEqual([[`id_user=${session.idUser}`, 'statut=6', `code_colis=${code}`]]);
+  expect(await historyCodes(session, 'livrees')).toContain(code);
+});
+
+const isFocused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement).catch(() => false);

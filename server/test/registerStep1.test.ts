@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { sha256 } from '../src/auth';
-import { startServer, type Parts, type TestServer } from './helpers';
-import { newPartner, registerStep1 } from './signup';
+import { DEMO, startServer, type Parts, type TestServer } from './helpers';
+import { documents, newPartner, registerStep1 } from './signup';
 
 describe('auth/register-step1', () => {
   let server: TestServer;
@@ -205,5 +205,126 @@ describe('auth/register-step1', () => {
       parts: { email: longest.email, password: longest.password },
     });
     assert.equal(login.json.data, '1', login.json.message);
+  });
+
+  describe('sent again for the account it began', () => {
+    const resend = (token: string | undefined, parts: Parts) =>
+      server.call('POST', 'auth/register-step1', { token, parts });
+    const row = (idUser: number) =>
+      server
+        .db()
+        .prepare('SELECT email, nom, prenoms, contact, status FROM users WHERE id_user = ?')
+        .get(idUser) as Record<string, string>;
+    const login = (email: string, password: string) =>
+      server.call('POST', 'auth/login', { parts: { email, password } });
+
+    test('mends that account, its e-mail and password too, and step two then goes on with the same token', async () => {
+      const first = { ...newPartner, email: 'mend@example.ci' };
+      const { json: begun } = await registerStep1(server, first);
+      const id_user = String(begun.id_user);
+      // A token handed out elsewhere, by a login refused for the missing step two.
+      const { json: elsewhere } = await login(first.email, first.password);
+
+      const same = await resend(begun.token, { ...first, id_user });
+      assert.deepEqual(
+        [same.status, same.json],
+        [200, { success: true, message: 'Inscription réussie', id_user: begun.id_user }],
+      );
+      const mended = {
+        ...first,
+        email: 'mended@example.ci',
+        password: 'nouveau-mot-42',
+        contact: '0102030405',
+      };
+      const again = await resend(begun.token, { ...mended, id_user });
+      assert.deepEqual([again.json.success, again.json.id_user], [true, begun.id_user]);
+      assert.equal(again.json.token, undefined);
+      assert.deepEqual(row(begun.id_user), {
+        email: 'mended@example.ci',
+        nom: first.nom,
+        prenoms: first.prenoms,
+        contact: '0102030405',
+        status: 'incomplete',
+      });
+      assert.equal((await login(mended.email, first.password)).status, 401);
+      const step2 = (token: string) =>
+        server.call('POST', 'auth/register-step2', { token, parts: { id_user, ...documents() } });
+      // The new password ends the other tokens of the account.
+      assert.equal((await step2(elsewhere.token)).status, 401);
+      assert.equal((await step2(begun.token)).json.success, true);
+      assert.equal(row(begun.id_user).status, 'pending');
+      assert.match((await login(mended.email, mended.password)).json.message, /en attente/);
+
+      // The first address is free again.
+      const fresh = await registerStep1(server, first);
+      assert.equal(fresh.json.success, true, fresh.json.message);
+      assert.notEqual(fresh.json.id_user, begun.id_user);
+    });
+
+    test('gives no one else the e-mail or the account', async (t) => {
+      const held = { ...newPartner, email: 'held@example.ci' };
+      const { json: holder } = await registerStep1(server, held);
+      const { json: other } = await registerStep1(server, {
+        ...newPartner,
+        email: 'other-signup@example.ci',
+      });
+      const { json: finished } = await registerStep1(server, {
+        ...newPartner,
+        email: 'finished@example.ci',
+      });
+      await server.call('POST', 'auth/register-step2', {
+        token: finished.token,
+        parts: { id_user: String(finished.id_user), ...documents() },
+      });
+      const cases: [string, string | undefined, Parts][] = [
+        ['its id without a token', undefined, { ...held, id_user: String(holder.id_user) }],
+        [
+          'its id with another partner’s token',
+          other.token,
+          { ...held, id_user: String(holder.id_user) },
+        ],
+        [
+          'another partner’s own id and token',
+          other.token,
+          { ...held, id_user: String(other.id_user) },
+        ],
+        ['a new sign-up', undefined, held],
+        [
+          'a validated partner’s address, for an unfinished account',
+          holder.token,
+          { ...held, email: DEMO.email, id_user: String(holder.id_user) },
+        ],
+        [
+          'an account whose documents were sent',
+          finished.token,
+          { ...newPartner, email: 'finished@example.ci', id_user: String(finished.id_user) },
+        ],
+      ];
+      for (const [label, token, parts] of cases) {
+        await t.test(label, async () => {
+          const { status, json } = await resend(token, parts);
+          assert.deepEqual([status, json.success], [409, false]);
+          assert.match(json.message, /existe déjà/);
+        });
+      }
+      assert.deepEqual(row(holder.id_user), {
+        email: held.email,
+        nom: held.nom,
+        prenoms: held.prenoms,
+        contact: held.contact,
+        status: 'incomplete',
+      });
+      assert.equal(row(other.id_user).email, 'other-signup@example.ci');
+
+      // Once its documents are sent, a new address makes a new account.
+      const next = await resend(finished.token, {
+        ...newPartner,
+        email: 'next@example.ci',
+        id_user: String(finished.id_user),
+      });
+      assert.equal(next.json.success, true, next.json.message);
+      assert.notEqual(next.json.id_user, finished.id_user);
+      assert.equal(row(finished.id_user).email, 'finished@example.ci');
+    });
   });
 });

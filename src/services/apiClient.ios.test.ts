@@ -81,7 +81,7 @@ describe('a form with files on iOS, once its last byte has gone', () => {
     expect(onDone).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBeUndefined();
-    expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+    expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE, undefined);
     // Ended by the app's own limit, not by the system as a failed transfer.
     expect(errorLines.mock.calls[0][0]).toContain('StallError: no byte sent or received for 120 s');
     expect(SESSION_IDLE_LIMIT_S * 1000).toBeGreaterThan(REPLY_LIMIT_MS);

@@ -120,7 +120,7 @@ describe('an exchange', () => {
 
       await expect(result).resolves.toBeUndefined();
       expect(onDone).toHaveBeenCalledTimes(1);
-      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE, undefined);
       expect(errorLines.mock.calls[0][0]).toContain('TimeLimitError');
     } finally {
       jest.useRealTimers();
@@ -201,7 +201,7 @@ describe('an exchange', () => {
 
       await expect(result).resolves.toBeUndefined();
       expect(onDone).toHaveBeenCalledTimes(1);
-      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE, undefined);
       expect(errorLines.mock.calls[0][0]).toContain(
         'POST http://127.0.0.1:8088/api/auth/register-step2 failed: StallError: no byte sent or received for 30 s',
       );
@@ -372,7 +372,7 @@ describe('what goes over the wire', () => {
         ),
       ).resolves.toBeUndefined();
       expect(onDone).toHaveBeenCalledTimes(1);
-      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+      expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE, undefined);
       expect(server.requests.map((r) => r.path)).toEqual(['blob:gone']);
     });
   });

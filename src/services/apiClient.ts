@@ -5,7 +5,7 @@
  */
 import { AppState, Platform } from 'react-native';
 
-import { showToast } from './notices';
+import { showToast, type Press } from './notices';
 import { endSession, SESSION_EXPIRED_NOTICE } from './session';
 import { getSessionToken } from './sessionToken';
 import { ApiBaseUrl } from './settings';
@@ -19,8 +19,11 @@ export type FileRef = { uri: string; type: string; name: string; size?: number }
 /** One named part of a multipart form; numbers go as decimal text, null as the text "null". */
 export type FormPart = { name: string; value: string | number | null | FileRef };
 
-/** Called once the exchange is over, before its reply is read: where a screen lowers its busy overlay. */
-export type OnDone = () => void;
+/**
+ * Called once the exchange is over, before its reply is read: where a screen lowers its busy
+ * overlay. `press`: the press the exchange answers, whose notices the failure notice joins.
+ */
+export type OnDone = { (): void; press?: Press };
 
 /** How far an upload has gone: the bytes of the request sent so far, of `total`. */
 export type UploadProgress = { sent: number; total: number };
@@ -214,7 +217,7 @@ async function exchange(path: string, request: Outgoing, onDone: OnDone): Promis
     }
     traceError(`${request.method} ${url} failed:`, cause ?? error);
     onDone();
-    showToast(EXCHANGE_FAILED_NOTICE);
+    showToast(EXCHANGE_FAILED_NOTICE, onDone.press);
     return undefined;
   };
   try {

@@ -7,11 +7,31 @@ import { create } from 'zustand';
 /** The system's long notice duration (Android's LONG). */
 export const NOTICE_DURATION_MS = 3500;
 
-type Notice = { id: number; message: string };
+/** One press of a control whose answer is a notice or two (a refusal, a failed exchange). */
+export type Press = { control: string; id: number };
+
+/** `shownAt`: when a layer first drew it; its time counts from then, whatever layer draws it next. */
+type Notice = { id: number; message: string; press?: Press; shownAt?: number };
 type NoticeQueue = { notices: Notice[] };
 
 let nextId = 1;
 const useNoticeQueue = create<NoticeQueue>(() => ({ notices: [] }));
+
+let nextPress = 1;
+const latestPresses = new Map<string, number>();
+
+/**
+ * A new press of `control`: the notices of its earlier presses, waiting or showing, are dropped,
+ * and those still to come from them are not shown. The notices given this press follow each other.
+ */
+export function beginPress(control: string): Press {
+  const press = { control, id: nextPress++ };
+  latestPresses.set(control, press.id);
+  useNoticeQueue.setState((state) => ({
+    notices: state.notices.filter((notice) => notice.press?.control !== control),
+  }));
+  return press;
+}
 
 // Layers that can draw notices, innermost last: the root layer (0) and one per sheet that is up.
 // A React Native Modal covers everything drawn outside it (on Android it is a window of its own),
@@ -40,9 +60,12 @@ function dismiss(id: number): void {
 /**
  * Shows `message` unchanged for the long duration; returns at once. Drawn by the app on every
  * system: since Android 11 a system toast ignores its placement and cuts its text to two lines.
+ * `press`: the press it answers (`beginPress`).
  */
-export function showToast(message: string): void {
-  const notice = { id: nextId++, message };
+export function showToast(message: string, press?: Press): void {
+  // The answer to a press overtaken by a newer one of its control would only mislead.
+  if (press && latestPresses.get(press.control) !== press.id) return;
+  const notice = { id: nextId++, message, press };
   useNoticeQueue.setState((state) => ({ notices: [...state.notices, notice] }));
 }
 
@@ -70,7 +93,10 @@ export function NoticeLayer({ host = 0 }: { host?: number }) {
 
   useEffect(() => {
     if (!current || !isTop) return;
-    const timer = setTimeout(() => dismiss(current.id), NOTICE_DURATION_MS);
+    // A sheet opening or closing hands the notice to another layer: its time goes on.
+    current.shownAt ??= Date.now();
+    const left = current.shownAt + NOTICE_DURATION_MS - Date.now();
+    const timer = setTimeout(() => dismiss(current.id), Math.max(0, left));
     return () => clearTimeout(timer);
   }, [current, isTop]);
 

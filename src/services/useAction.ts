@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
-import { showToast } from './notices';
+import { beginPress, showToast, type Press } from './notices';
 
 type Accepted<O> = Extract<O, { kind: 'accepted' }>;
 type Refused<O> = Extract<O, { kind: 'refused' }>;
@@ -15,6 +15,11 @@ export type ActionHandlers<O extends Outcome, Args extends unknown[] = []> = {
   onRefused?: (outcome: Refused<O>, args: Args) => void;
   /** The screen's own notice for a refusal or a missing reply, shown instead of the reply's. */
   failureNotice?: string;
+  /**
+   * The control pressed: the notices of its earlier presses, still waiting or showing, give way to
+   * this one's (`beginPress`).
+   */
+  control?: string;
 };
 
 /**
@@ -44,9 +49,12 @@ export function useAction<O extends Outcome, Args extends unknown[] = []>(
     try {
       // The handlers of the press too: an accepted save stores what was sent.
       const { send: sendNow, handlers: answers } = latest.current;
+      const press = answers.control === undefined ? undefined : beginPress(answers.control);
       setIsBusy(true);
-      const outcome = await sendNow(() => setIsBusy(false), ...args);
-      answer(outcome, answers, args);
+      // The API client's failure notice joins this press's, through its onDone.
+      const onDone: OnDone = Object.assign(() => setIsBusy(false), { press });
+      const outcome = await sendNow(onDone, ...args);
+      answer(outcome, answers, args, press);
     } finally {
       isUnderWay.current = false;
       // Also when `send` failed without calling back: the overlay never stays up.
@@ -61,6 +69,7 @@ function answer<O extends Outcome, Args extends unknown[]>(
   outcome: O | Cancelled,
   { onAccepted, onRefused, failureNotice }: ActionHandlers<O, Args>,
   args: Args,
+  press: Press | undefined,
 ): void {
   if (outcome.kind === 'cancelled') return;
   if (outcome.kind === 'accepted') {
@@ -68,5 +77,5 @@ function answer<O extends Outcome, Args extends unknown[]>(
     return;
   }
   if (outcome.kind === 'refused') onRefused?.(outcome as Refused<O>, args);
-  showToast(failureNotice ?? (outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE));
+  showToast(failureNotice ?? (outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE), press);
 }

@@ -2,9 +2,16 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
-import { issueToken, revokeToken, type TokenOwner } from '../auth';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
+  findTokenOwner,
+  issueToken,
+  revokeOtherTokens,
+  revokeToken,
+  type TokenOwner,
+} from '../auth';
+import {
+  bearerToken,
   checkPassword,
   clientOf,
   confirmPartner,
@@ -156,6 +163,61 @@ async function registerStep2(
     : 'Vos documents ont été envoyés. Un administrateur Marlix validera votre profil dans les plus brefs délais.';
 }
 
+// Step one sent again for the account it began: `id_user` names it and the token step one (or a
+// login refused for a missing step two) handed out proves it. Anything less is a new sign-up.
+function unfinishedSignup(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  fields: Map<string, string>,
+): TokenOwner | undefined {
+  const sentId = parseId(text(fields, 'id_user'));
+  const token = bearerToken(request);
+  if (sentId === undefined || token === undefined) return undefined;
+  const owner = findTokenOwner(ctx.db, token, ctx.now());
+  return owner?.idUser === sentId && owner.status === 'incomplete' ? owner : undefined;
+}
+
+// The unfinished account takes the fields sent, its e-mail included: the old address is free at
+// once. Its other tokens and reset links end, as after any new password.
+function mendSignup(
+  ctx: ServerContext,
+  owner: TokenOwner,
+  fields: Map<string, string>,
+  passwordHash: string,
+): void {
+  const { db } = ctx;
+  try {
+    db.transaction(() => {
+      confirmPartner(ctx, owner);
+      const { changes } = db
+        .prepare(
+          `UPDATE users SET email = ?, password_hash = ?, nom = ?, prenoms = ?, contact = ?
+           WHERE id_user = ? AND status = 'incomplete'`,
+        )
+        .run(
+          text(fields, 'email'),
+          passwordHash,
+          text(fields, 'nom'),
+          text(fields, 'prenoms'),
+          text(fields, 'contact'),
+          owner.idUser,
+        );
+      if (changes === 0) {
+        // Its step two landed while the password was hashed.
+        const user = db.prepare('SELECT status FROM users WHERE id_user = ?').get(owner.idUser) as {
+          status: PartnerStatus;
+        };
+        refuseStoredDocuments(user.status);
+      }
+      db.prepare('DELETE FROM password_resets WHERE id_user = ?').run(owner.idUser);
+      revokeOtherTokens(db, owner);
+    })();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new Refusal(409, emailTaken);
+    throw error;
+  }
+}
+
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const newToken = (idUser: number, kind: TokenKind) =>
@@ -171,8 +233,15 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
       ...newPasswordRules(password),
       ...identityRules(fields),
     ]);
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-      throw new Refusal(409, emailTaken);
+    const resent = unfinishedSignup(ctx, request, fields);
+    const holder = db.prepare('SELECT id_user FROM users WHERE email = ?').get(email) as
+      { id_user: number } | undefined;
+    if (holder && holder.id_user !== resent?.idUser) throw new Refusal(409, emailTaken);
+    if (resent) {
+      // No account is made: not counted against the address's sign-ups.
+      mendSignup(ctx, resent, fields, await ctx.passwords.hash(password, clientOf(request)));
+      return { success: true, message: 'Inscription réussie', id_user: resent.idUser };
+    }
     // Counted before the hash, so that simultaneous sign-ups are held to the limit too.
     const client = clientOf(request);
     const waitMs = ctx.signups.waitMs(client);

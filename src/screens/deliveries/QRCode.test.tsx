@@ -123,6 +123,96 @@ describe('QRCode, typing the code', () => {
     expect(focusMoves()).toEqual(['Chiffre 4', 'Chiffre 10']);
   });
 
+  // React Native's jest mock of TextInput records each focus() on the box it was called on.
+  const focusMoves = () =>
+    jest
+      .mocked(TextInput.prototype.focus)
+      .mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel);
+  const values = () => Array.from({ length: 10 }, (_, index) => box(index + 1).props.value);
+  const select = (n: number, start: number, end = start) =>
+    fireEvent(box(n), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+
+  // Boxes as typed before, shown as text with "_" for an empty box.
+  const shown = () =>
+    values()
+      .map((value) => value || '_')
+      .join('');
+
+  it.each<
+    [string, string, number, [number, number] | undefined, string, string, string | undefined]
+  >([
+    ['into the first box', '', 1, undefined, '5969415668', '5969415668', 'Chiffre 10'],
+    ['keeping its digits only', '123', 4, undefined, ' 59-69 41\n', '123596941_', 'Chiffre 10'],
+    ['as far as the boxes go', '1234567', 8, undefined, '5969415668', '1234567596', 'Chiffre 10'],
+    // The pasted text starts with the digit it replaces: only the selection tells.
+    ['over a selected digit', '5', 1, [0, 1], '5969415668', '5969415668', 'Chiffre 10'],
+    ['after a box’s digit', '17', 2, [1, 1], '74455', '14455_____', 'Chiffre 6'],
+    ['of no digit at all: nothing', '123', 2, undefined, 'abc', '123_______', undefined],
+  ])(
+    'a paste %s fills the boxes from there on',
+    async (_, before, n, selection, text, after, focused) => {
+      await openQRCode();
+      await typeCode([...before]);
+      if (selection) await select(n, ...selection);
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      await fireEvent.changeText(box(n), text);
+
+      expect(shown()).toBe(after);
+      expect(focusMoves().at(-1)).toBe(focused);
+    },
+  );
+
+  it.each([
+    ['after it', [1, 1], '47'],
+    ['before it', [0, 0], '74'],
+    ['over it', [0, 1], '7'],
+  ])(
+    'a digit typed into a filled box %s replaces it and moves on',
+    async (_, [start, end], text) => {
+      await openQRCode();
+      await typeCode(['1', '2', '4']);
+      await select(3, start, end);
+      jest.mocked(TextInput.prototype.focus).mockClear();
+      await fireEvent.changeText(box(3), text);
+      expect(values().slice(0, 4)).toEqual(['1', '2', '7', '']);
+      expect(focusMoves()).toEqual(['Chiffre 4']);
+    },
+  );
+
+  it('Backspace in an empty box empties the one before and moves there; elsewhere it only erases', async () => {
+    await openQRCode();
+    await typeCode(['1', '2', '3', '4']);
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    const backspace = (n: number) =>
+      fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault() {} });
+
+    await backspace(5);
+    expect(values().slice(0, 5)).toEqual(['1', '2', '3', '', '']);
+    expect(focusMoves()).toEqual(['Chiffre 4']);
+    await backspace(4);
+    expect(values().slice(0, 4)).toEqual(['1', '2', '', '']);
+    // A filled box is erased by the change the key makes; the focus stays.
+    await backspace(1);
+    await fireEvent(box(1), 'keyPress', { nativeEvent: { key: '5' } });
+    expect(values().slice(0, 2)).toEqual(['1', '2']);
+    expect(focusMoves()).toEqual(['Chiffre 4', 'Chiffre 3']);
+  });
+
+  it('the keyboard’s action key moves to the next box, and in the tenth sends the code', async () => {
+    server.reply('livraisons/valider', { success: true });
+    await openQRCode();
+    await typeCode([...'5969415668']);
+    jest.mocked(TextInput.prototype.focus).mockClear();
+    expect([box(3).props.returnKeyType, box(10).props.returnKeyType]).toEqual(['next', 'done']);
+
+    await fireEvent(box(3), 'submitEditing');
+    expect(focusMoves()).toEqual(['Chiffre 4']);
+    expect(sentCodes()).toEqual([]);
+    await fireEvent(box(10), 'submitEditing');
+    expect(await screen.findByText(DONE_TITLE)).toBeOnTheScreen();
+    expect(sentCodes()).toEqual(['5969415668']);
+  });
+
   it.each([
     ['the typed characters in box order', ['1', '2', '3', '4', '5'], '12345'],
     ['an empty code for ten empty boxes', [], ''],
@@ -304,6 +394,34 @@ describe('QRCode, the reply', () => {
     const boxes = Array.from({ length: 10 }, (_, index) => box(index + 1).props.value);
     expect(boxes).toEqual(Array(10).fill(''));
   });
+
+  it.each<[string, (fake: FakeServer) => void, string[]]>([
+    [
+      'a refusal',
+      (fake) => fake.reply('livraisons/valider', { success: false, message: 'Code colis inconnu' }),
+      ['Code colis inconnu'],
+    ],
+    ['a failed exchange', (fake) => fake.fail('livraisons/valider'), [EXCHANGE_FAILED, GENERIC]],
+  ])(
+    'the answer to a code sent after %s shows at once, in place of the first’s',
+    async (_, answer, notices) => {
+      answer(server);
+      server.reply('livraisons/valider', {
+        success: false,
+        message: 'Cette livraison a déjà été livrée.',
+      });
+      await openQRCode();
+      await typeCode(['1', '2']);
+      await press('Confirmer');
+      await waitFor(() => expect(noticesShown()).toEqual(notices));
+      expect(screen.getByRole('alert')).toHaveTextContent(notices[0]);
+      await press('Confirmer');
+
+      await waitFor(() =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Cette livraison a déjà été livrée.'),
+      );
+    },
+  );
 
   it('after a failed exchange shows the client’s notice, then its own, and keeps scanning', async () => {
     server.fail('livraisons/valider');

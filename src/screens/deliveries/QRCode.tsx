@@ -41,8 +41,9 @@ export function QRCode({ navigation }: Props) {
     () => setTyped(EMPTY_CODE),
   );
 
-  const handleInputChange = (index: number, text: string) =>
-    setTyped((current) => current.map((character, i) => (i === index ? text : character)));
+  // Box `index` on take `characters`, one each: a typed character, or the digits of a paste.
+  const handleInputChange = (index: number, characters: string[]) =>
+    setTyped((current) => current.map((character, i) => characters[i - index] ?? character));
 
   const isScanning = mode === SCAN_MODE;
   return (
@@ -111,7 +112,11 @@ export function QRCode({ navigation }: Props) {
             text={t('Renseignez le code du colis ci-dessous')}
             style={{ fontSize: hp(2.4), marginTop: hp(4), marginBottom: hp(3) }}
           />
-          <CodeBoxes typed={typed} onType={handleInputChange} />
+          <CodeBoxes
+            typed={typed}
+            onType={handleInputChange}
+            onSubmit={() => void scanner.confirm()}
+          />
           <TheButton
             text={t('Confirmer')}
             textColor={colors.white}

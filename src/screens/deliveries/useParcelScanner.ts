@@ -174,6 +174,8 @@ export function useParcelScanner(
       }
     },
     {
+      // Scanned or typed, the answer to the newest code is the one to read.
+      control: 'parcelCode',
       onAccepted: () => {
         onDelivered();
         showDone(true);

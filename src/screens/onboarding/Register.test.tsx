@@ -168,6 +168,30 @@ describe('Register', () => {
     expect(await getSessionToken()).toBe('tok-step1');
   });
 
+  it('sent again from the commune choice with a mended field, names the account it began', async () => {
+    server.reply('auth/register-step1', { success: true, id_user: 57, token: 'tok-step1' });
+    await submit(valid);
+    await screen.findByText('Hood {}');
+    await act(async () => navigations.get('Hood')?.goBack());
+    await fillIn({ phone: '0708091011', password: 'Secret-1', confirmation: 'Secret-1' });
+    server.reply('auth/register-step1', { success: true, id_user: 57 });
+    await pressContinue();
+
+    expect(await screen.findByText('Hood {}')).toBeOnTheScreen();
+    const [, again] = server.requests;
+    expect(again.parts).toEqual([
+      ['email', 'awa@example.ci'],
+      ['password', 'Secret-1'],
+      ['nom', 'Kouassi'],
+      ['prenoms', 'Awa Marie'],
+      ['contact', '0708091011'],
+      ['id_user', '57'],
+    ]);
+    expect(again.headers.authorization).toBe('Bearer tok-step1');
+    expect(await getItem('idUser')).toBe('57');
+    expect(await getSessionToken()).toBe('tok-step1');
+  });
+
   it.each([
     [
       'the server’s message',

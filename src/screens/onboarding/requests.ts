@@ -7,6 +7,7 @@ import {
   postFormData,
   type FileRef,
   type FormOptions,
+  type FormPart,
   type OnDone,
 } from '../../services/apiClient';
 import {
@@ -68,24 +69,27 @@ export async function requestLogin(
 export type RegistrationOutcome = Outcome<{ reply: ResponseEnvelope }>;
 
 /**
- * POST auth/register-step1: the new account's identity and password. Accepted without the new
- * account's identifier, step two could not go on: that counts as refused, with the generic notice.
+ * POST auth/register-step1: the new account's identity and password. Sent again while a sign-up
+ * begun on this device is unfinished (back from the commune choice to mend a field, or after a
+ * restart), it adds that account's `id_user`, read just before sending; with the token step one
+ * handed out, the server then mends that account instead of refusing its own e-mail. Accepted
+ * without the account's identifier, step two could not go on: that counts as refused, with the
+ * generic notice.
  */
 export async function requestRegistration(
   account: NewAccount,
   onDone: OnDone,
 ): Promise<RegistrationOutcome> {
-  const reply = await postFormData(
-    'auth/register-step1',
-    [
-      { name: 'email', value: account.email },
-      { name: 'password', value: account.password },
-      { name: 'nom', value: account.nom },
-      { name: 'prenoms', value: account.prenoms },
-      { name: 'contact', value: account.phone },
-    ],
-    onDone,
-  );
+  const idUser = await readIdUser();
+  const parts: FormPart[] = [
+    { name: 'email', value: account.email },
+    { name: 'password', value: account.password },
+    { name: 'nom', value: account.nom },
+    { name: 'prenoms', value: account.prenoms },
+    { name: 'contact', value: account.phone },
+  ];
+  if (idUser !== null) parts.push({ name: 'id_user', value: idUser });
+  const reply = await postFormData('auth/register-step1', parts, onDone);
   showLog(reply, 'Create');
   const outcome = outcomeOf(reply, { accepted: (envelope) => ({ reply: envelope }) });
   if (outcome.kind === 'accepted' && !asText(outcome.reply.id_user)) {

@@ -58,7 +58,7 @@ export function describeUploadWaits(): void {
   ) {
     await expect(result).resolves.toBeUndefined();
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE);
+    expect(showToast).toHaveBeenCalledWith(EXCHANGE_FAILED_NOTICE, undefined);
     expect(errorLines.mock.calls[0][0]).toContain(
       `StallError: no byte sent or received for ${limitMs / 1000} s`,
     );
