@@ -69,7 +69,7 @@ export const phoneCodePoints = [
   ...range(0x20, 0x7e), // Basic Latin
   ...range(0xa0, 0xff), // Latin-1 Supplement: « » © and French's accented letters
   ...letters('œŒŸ'),
-  ...letters('‘’“”„‹›…–—€'),
+  ...letters('‘’“”„‹›…–—€₦₵'), // and the region's currency signs, which a number keeps beside it
   0x2009, // thin space
   0x202f, // narrow no-break space, before ; : ! ? in French
 ];

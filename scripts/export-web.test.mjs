@@ -235,7 +235,8 @@ test('the page holds the welcome screen, painted before any script can run, in t
     // Its styles are react-native-web's, in the head, with its lengths the window's own.
     const [, styles] = /<style id="react-native-stylesheet">([^<]*)<\/style>/.exec(html) ?? [];
     assert.match(styles ?? '', /\.css-[\w-]+\{[^}]*display:flex/);
-    assert.match(body, /font-size:3vh/);
+    // Floored as the kit floors small text, in CSS.
+    assert.match(body, /font-size:max\(3vh, 12px\)/);
     assert.doesNotMatch(body, /font-size:\d+(\.\d+)?px/);
   } finally {
     rmSync(dir, { recursive: true, force: true });

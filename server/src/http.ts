@@ -128,8 +128,8 @@ async function readParts(
 
 async function saveUpload(part: MultipartFile, { dir, onBytes }: FileRule): Promise<UploadedFile> {
   const target = path.join(dir, `${crypto.randomBytes(16).toString('hex')}.part`);
+  const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
   try {
-    const output = fs.createWriteStream(target, { flags: 'wx', mode: 0o600, flush: true });
     // A body cut short fails the copy too: the side that failed first tells whose fault it is. A body
     // read whole may have failed already (no closing boundary), before this part was taken.
     let failedFirst = (part.file.errored ? 'body' : undefined) as 'body' | 'file' | undefined;
@@ -161,6 +161,10 @@ async function saveUpload(part: MultipartFile, { dir, onBytes }: FileRule): Prom
       head: await storing(() => readHead(target)),
     };
   } catch (error) {
+    // A body that failed before the file was even opened still has it created: wait for the
+    // stream to close, or the file would appear after its removal.
+    output.destroy();
+    if (!output.closed) await new Promise<void>((resolve) => output.once('close', () => resolve()));
     // The folder may be what failed: the first error is the one to answer.
     await fs.promises.rm(target, { force: true }).catch(() => undefined);
     throw error;

@@ -9,7 +9,7 @@ import { navigationRef, openRoute, RESET_DELAY_MS } from './moves';
 import { Router } from './Router';
 import { navigations } from './testing/standIns';
 
-jest.mock('../screens/onboarding/Start', () => ({
+jest.mock('../screens/onboarding/start/Start', () => ({
   Start: require('./testing/standIns').standIn('Start'),
 }));
 jest.mock('../screens/onboarding/Login', () => ({
