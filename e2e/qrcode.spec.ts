@@ -243,7 +243,7 @@ test('the code boxes take a pasted code, a digit typed over another, Backspace b
   const sent = recordStatusChanges(page);
   await openSignedIn(page, session);
   await openScannerFromHome(page);
-  await page.getByRole('button', { name: 'Entrer le code' }).click();
+  await page.getByRole('tab', { name: 'Entrer le code' }).click();
 
   // Copied from a message, with a space in it.
   await page.evaluate(
@@ -289,7 +289,7 @@ test('with the keyboard alone from the code screen: Tab to the boxes, type the c
   await openSignedIn(page, session);
   await openScannerFromHome(page);
 
-  const typing = page.getByRole('button', { name: 'Entrer le code' });
+  const typing = page.getByRole('tab', { name: 'Entrer le code' });
   for (let presses = 0; presses < 40 && !(await isFocused(typing)); presses += 1) {
     await page.keyboard.press('Tab');
   }
