@@ -246,7 +246,14 @@ test('a sign-up mended after step one was accepted goes on, and the account hold
   const mended = '0505050505';
   await openLogin(page);
   await page.getByRole('button', { name: /S'inscrire \?/ }).click();
-  const typeInto = (label: string, text: string) => field(page, label, { exact: true }).fill(text);
+  // As a finger does: a tap in the field, its text selected whole, the new text typed over it.
+  const typeInto = async (label: string, text: string) => {
+    const input = field(page, label, { exact: true });
+    await input.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+    await expect(input).toHaveValue(text);
+  };
   for (const [label, text] of [
     ['Nom', partner.nom],
     ['Prénom(s)', partner.prenoms],
