@@ -184,3 +184,36 @@ test('Forward after a saved account form shows what was saved, not the form as f
   await expect(field(page, 'Prénom(s)')).toHaveValue('Jean-Marc Éric');
   await expect(field(page, 'Nom')).toHaveValue('Kouassi');
 });
+
+test('Back waits while a save is under way, as a phone’s back button does, and keeps its entries', async ({
+  page,
+}) => {
+  await signInThroughLogin(page, await registerValidated('attente'));
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await button(page, 'Informations du compte').click();
+  const given = field(page, 'Prénom(s)');
+  await given.click();
+  await given.press('ControlOrMeta+a');
+  await given.pressSequentially('Awa');
+
+  // The save's reply is held until the Back press has been made.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/users/update', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button(page, 'Enregistrer les modifications').click();
+  await expect(page.getByLabel('Chargement en cours').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await expect(button(page, 'Enregistrer les modifications')).toBeVisible();
+  await expect(given).toHaveValue('Awa');
+
+  release();
+  await expect(page.getByText('Kouassi Awa')).toBeVisible();
+  // Profil, then Home: the held press used up none of the screens' entries.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: /Home/ })).toHaveAttribute('aria-selected', 'true');
+  await page.goForward();
+  await expect(page.getByText('Kouassi Awa')).toBeVisible();
+});

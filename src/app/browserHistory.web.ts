@@ -3,9 +3,9 @@
  * "go back" move, and leaves the app only when no navigator can act. The page holds one history
  * entry of its own for each go-back move the tree can make (`backSteps`), added as moves are made
  * and gone through by the in-app back controls too, so Back lands inside the app exactly as long
- * as a navigator can act. A sheet or an alert raised over the screens takes Back first, through
- * the handler it registers (`ui/backHandlers`). The address never changes: a reload starts on
- * Start, as every run does.
+ * as a navigator can act. A sheet, an alert or a busy overlay over the screens takes Back first,
+ * through the handler it registers (`ui/backHandlers`). The address never changes: a reload starts
+ * on Start, as every run does.
  *
  * React Navigation's `linking` was tried first: after a log-out its Back restored the recorded
  * tree, the tabs with it, and after a reload Back from Login no longer showed Start.

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { clearAlerts, shownAlert } from './alertQueue';
+import { answerAlert, clearAlerts, shownAlert } from './alertQueue';
 import type * as Contract from './organicMaps';
 import type * as native from './organicMaps.native';
 import * as web from './organicMaps.web';
@@ -54,13 +54,61 @@ describe('the route hand-off in a browser', () => {
     expect(shownAlert()).toBeUndefined();
   });
 
-  it('says it cannot when the browser opens no tab', async () => {
-    open.mockReturnValue(null);
-    await web.openOrganicMapsNavigation(5.3456, -4.0123);
-    expect(shownAlert()).toMatchObject({ title: 'Error', message: 'Unable to open Organic Maps.' });
-    expect(errorLog).toHaveBeenCalledWith(
-      expect.stringMatching(/^Error opening SorvikMaps navigation: /),
-    );
+  describe('a tab the browser refuses after the wait (a pop-up blocker: no press just before)', () => {
+    const LINK =
+      'https://www.openstreetmap.org/directions?engine=fossgis_osrm_car&route=5.36%2C-4.02%3B5.3456%2C-4.0123';
+    const press = (text: string) => {
+      const alert = shownAlert()!;
+      answerAlert(
+        alert.id,
+        alert.buttons.find((button) => button.text === text)!,
+      );
+    };
+
+    it('offers the route on a press of its own, which opens it', async () => {
+      open.mockReturnValueOnce(null);
+      await web.openOrganicMapsNavigation(5.3456, -4.0123);
+      expect(shownAlert()).toMatchObject({
+        title: 'Itinéraire prêt',
+        buttons: [{ text: 'Annuler', style: 'cancel' }, { text: "Ouvrir l'itinéraire" }],
+      });
+      press("Ouvrir l'itinéraire");
+      expect(open).toHaveBeenLastCalledWith(LINK, '_blank');
+      expect(open.mock.results[1].value.opener).toBeNull();
+      expect(shownAlert()).toBeUndefined();
+    });
+
+    it.each([
+      ['opens nothing when the offer is cancelled', 'Annuler', () => null, 1, undefined],
+      [
+        'says it cannot when the press is refused too',
+        "Ouvrir l'itinéraire",
+        () => null,
+        2,
+        'Error',
+      ],
+      [
+        'says it cannot when the browser throws',
+        "Ouvrir l'itinéraire",
+        () => {
+          throw new Error('blocked');
+        },
+        2,
+        'Error',
+      ],
+    ])('%s', async (_case, button, second, opens, title) => {
+      open.mockReturnValueOnce(null).mockImplementationOnce(second);
+      await web.openOrganicMapsNavigation(5.3456, -4.0123);
+      press(button);
+      expect(open).toHaveBeenCalledTimes(opens);
+      expect(shownAlert()?.title).toBe(title);
+      if (title) {
+        expect(shownAlert()?.message).toBe('Unable to open Organic Maps.');
+        expect(errorLog).toHaveBeenCalledWith(
+          expect.stringMatching(/^Error opening SorvikMaps navigation: /),
+        );
+      }
+    });
   });
 
   it('opens nothing without the position, and says so', async () => {

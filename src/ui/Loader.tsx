@@ -1,20 +1,28 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, BackHandler, Platform, StyleSheet } from 'react-native';
 
+import { useBackHandler } from './backHandlers';
 import { colors } from './colors';
 import { hp } from './units';
 
 const FADE_MS = 200;
 
 /**
- * The busy overlay: fades in over the whole screen and takes every touch, and Android's back
- * button, while it is up: the screen stays until its request has ended.
+ * The busy overlay: fades in over the whole screen and takes every touch, and the system back
+ * (Android's button, the browser's Back), while it is up: the screen stays until its request has
+ * ended.
  */
 export function Loader({ visible }: { visible: boolean }) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   // Absent outside a screen; a screen's overlay holds back only while that screen is shown.
   const navigation = useContext(NavigationContext);
+  const isShown = useIsShown(navigation);
+  useBackHandler(visible && isShown, holdBack);
   useEffect(() => {
     if (!visible) return;
     const subscription = BackHandler.addEventListener(
@@ -53,6 +61,26 @@ export function Loader({ visible }: { visible: boolean }) {
       />
     </Animated.View>
   );
+}
+
+// Back waits for the reply, as the phones' back button does.
+const holdBack = () => undefined;
+
+/** Whether the overlay's screen is the one shown; true outside a screen. */
+function useIsShown(navigation: NavigationProp<ParamListBase> | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 const styles = StyleSheet.create({

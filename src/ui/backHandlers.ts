@@ -1,6 +1,7 @@
 /**
- * What the system back reaches before the screens: the sheets and alerts raised over them, the last
- * raised first. Each raised layer registers what Back does to it (a sheet closes, an alert holds);
+ * What the system back reaches before the screens: the sheets, alerts and busy overlays raised over
+ * them, the last raised first. Each raised layer registers what Back does to it (a sheet closes, an
+ * alert or a busy overlay holds);
  * the browser's history bridge asks here before it moves a screen. Phones route their back button
  * to the modals themselves, so only the web asks.
  */

@@ -1,8 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { isLayerRaised } from './backHandlers';
 import { colors } from './colors';
 import { Loader } from './Loader';
 import { MyTextField } from './MyTextField';
@@ -199,5 +205,58 @@ describe('Loader', () => {
     });
     expect(screen.queryByTestId('loader')).toBeNull();
     jest.useRealTimers();
+  });
+
+  describe('holds the system back while up, as long as its screen is the one shown', () => {
+    /** A screen's navigation as far as the overlay reads it: whether it is shown, and its events. */
+    function screenNavigation(isFocused: boolean) {
+      const listeners = new Map<string, Set<() => void>>();
+      const navigation = {
+        isFocused: () => isFocused,
+        addListener: (type: string, listener: () => void) => {
+          if (!listeners.has(type)) listeners.set(type, new Set());
+          listeners.get(type)!.add(listener);
+          return () => listeners.get(type)!.delete(listener);
+        },
+      };
+      const emit = (type: 'focus' | 'blur') =>
+        act(async () => {
+          isFocused = type === 'focus';
+          listeners.get(type)?.forEach((listener) => listener());
+        });
+      return { navigation: navigation as unknown as NavigationProp<ParamListBase>, emit };
+    }
+    const onScreen = (navigation: NavigationProp<ParamListBase>, visible: boolean) => (
+      <NavigationContext.Provider value={navigation}>
+        <Loader visible={visible} />
+      </NavigationContext.Provider>
+    );
+
+    it('takes Back while visible on its shown screen, and lets it go once turned off', async () => {
+      const { navigation } = screenNavigation(true);
+      await render(onScreen(navigation, true));
+      expect(isLayerRaised()).toBe(true);
+      await screen.rerender(onScreen(navigation, false));
+      expect(isLayerRaised()).toBe(false);
+      await screen.unmount();
+    });
+
+    it('leaves Back to the screens while another screen is shown, and takes it again on return', async () => {
+      const { navigation, emit } = screenNavigation(false);
+      await render(onScreen(navigation, true));
+      expect(isLayerRaised()).toBe(false);
+      await emit('focus');
+      expect(isLayerRaised()).toBe(true);
+      await emit('blur');
+      expect(isLayerRaised()).toBe(false);
+      await screen.unmount();
+    });
+
+    it('takes Back outside any screen', async () => {
+      await render(<Loader visible />);
+      expect(isLayerRaised()).toBe(true);
+      await screen.unmount();
+      expect(isLayerRaised()).toBe(false);
+    });
   });
 });
