@@ -1,8 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
 import { clearNotices, onNotice } from './notices';
+import { renderWithNotices } from './testing/renderWithNotices';
 import { useAction, type ActionHandlers } from './useAction';
 
 type Sent = Outcome<{ id: string }, { extra?: string }> | Cancelled;
@@ -132,5 +134,28 @@ describe('useAction', () => {
     await action.land({ kind: 'accepted', id: '1' });
     await action.run('4');
     expect(action.send.mock.calls.map(([, code]) => code)).toEqual(['1', '4']);
+  });
+
+  it('lets a newer run’s notice take the place of the older run’s still showing, with no control named', async () => {
+    const { send, land } = heldSend();
+    function Form() {
+      const [run] = useAction(send, { onAccepted: jest.fn() });
+      return (
+        <Pressable accessibilityRole="button" onPress={() => void run('1')}>
+          <Text>Connexion</Text>
+        </Pressable>
+      );
+    }
+    await renderWithNotices(<Form />);
+    const pressAndLand = async (notice: string) => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Connexion' }));
+      await act(async () => land({ kind: 'refused', notice }));
+    };
+
+    await pressAndLand('Email ou mot de passe incorrect.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Email ou mot de passe incorrect.');
+    // A lock-out answered to the next press shows at once, not behind the older refusal.
+    await pressAndLand('Trop de tentatives, réessayez plus tard.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Trop de tentatives, réessayez plus tard.');
   });
 });

@@ -1,5 +1,5 @@
 /** The one way a screen sends an action and answers its outcome. */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
@@ -17,7 +17,8 @@ export type ActionHandlers<O extends Outcome, Args extends unknown[] = []> = {
   failureNotice?: string;
   /**
    * The control pressed: the notices of its earlier presses, still waiting or showing, give way to
-   * this one's (`beginPress`).
+   * this one's (`beginPress`). Without one, the action is its own control: a newer run's notices
+   * take the place of an older run's.
    */
   control?: string;
 };
@@ -42,25 +43,29 @@ export function useAction<O extends Outcome, Args extends unknown[] = []>(
     latest.current = { send, handlers };
   });
   const isUnderWay = useRef(false);
+  const ownControl = useId();
 
-  const run = useCallback(async (...args: Args) => {
-    if (isUnderWay.current) return;
-    isUnderWay.current = true;
-    try {
-      // The handlers of the press too: an accepted save stores what was sent.
-      const { send: sendNow, handlers: answers } = latest.current;
-      const press = answers.control === undefined ? undefined : beginPress(answers.control);
-      setIsBusy(true);
-      // The API client's failure notice joins this press's, through its onDone.
-      const onDone: OnDone = Object.assign(() => setIsBusy(false), { press });
-      const outcome = await sendNow(onDone, ...args);
-      answer(outcome, answers, args, press);
-    } finally {
-      isUnderWay.current = false;
-      // Also when `send` failed without calling back: the overlay never stays up.
-      setIsBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: Args) => {
+      if (isUnderWay.current) return;
+      isUnderWay.current = true;
+      try {
+        // The handlers of the press too: an accepted save stores what was sent.
+        const { send: sendNow, handlers: answers } = latest.current;
+        const press = beginPress(answers.control ?? ownControl);
+        setIsBusy(true);
+        // The API client's failure notice joins this press's, through its onDone.
+        const onDone: OnDone = Object.assign(() => setIsBusy(false), { press });
+        const outcome = await sendNow(onDone, ...args);
+        answer(outcome, answers, args, press);
+      } finally {
+        isUnderWay.current = false;
+        // Also when `send` failed without calling back: the overlay never stays up.
+        setIsBusy(false);
+      }
+    },
+    [ownControl],
+  );
 
   return [run, isBusy];
 }
@@ -69,7 +74,7 @@ function answer<O extends Outcome, Args extends unknown[]>(
   outcome: O | Cancelled,
   { onAccepted, onRefused, failureNotice }: ActionHandlers<O, Args>,
   args: Args,
-  press: Press | undefined,
+  press: Press,
 ): void {
   if (outcome.kind === 'cancelled') return;
   if (outcome.kind === 'accepted') {
