@@ -32,9 +32,14 @@ export const MIN_PASSWORD_LENGTH = 8;
 // characters (invisible, or turning the rest of the line right to left), line and paragraph
 // separators, and halves of surrogate pairs.
 export const unprintable = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+// The joiner inside an emoji made of joined parts (👩‍🦱, a family), which a reader sees as one sign;
+// anywhere else it stays a format character.
+const emojiJoiner =
+  /(?<=\p{Extended_Pictographic}[\u{FE0F}\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu;
 // Names refuse those, and U+FFFD, which is what the form and JSON parsers make of bytes that are
 // not UTF-8 (a JSON escape of half a pair arrives as it is).
-const isRefusedInName = (name: string) => unprintable.test(name) || name.includes('\uFFFD');
+const isRefusedInName = (name: string) =>
+  unprintable.test(name.replace(emojiJoiner, '')) || name.includes('\uFFFD');
 
 // The same wording as the app's own form checks; the length limits are the server's own.
 export function emailLengthRule(email: string) {

@@ -5,6 +5,9 @@ import { newPartner, registerStep1 } from './signup';
 
 const decomposed = 'e\u0301';
 const thumbsUp = '\u{1f44d}\u{1f3fd}';
+// Emoji made of parts held together by a joiner: one sign each, as a reader sees them.
+const curlyHaired = '\u{1f469}\u{1f3fe}\u200d\u{1f9b1}';
+const family = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}';
 
 describe('names are counted as a reader counts them and stored in one form', () => {
   let server: TestServer;
@@ -31,6 +34,16 @@ describe('names are counted as a reader counts them and stored in one form', () 
         '60 thumbs-up with a skin tone',
         { nom: thumbsUp.repeat(60), prenoms: 'Awa' },
         { nom: thumbsUp.repeat(60) },
+      ],
+      [
+        '50 joined emoji, a skin tone in some',
+        { nom: `Koné ${(curlyHaired + family).repeat(25)}`, prenoms: 'Awa' },
+        { nom: `Koné ${(curlyHaired + family).repeat(25)}` },
+      ],
+      [
+        'a joiner that joins no emoji',
+        { nom: 'Ko\u200dné', prenoms: 'Awa' },
+        'Le nom ne doit pas contenir de caractère de contrôle.',
       ],
       [
         '101 é decomposed',
