@@ -139,6 +139,25 @@ test('a reload starts on Start, with nothing of the run before to go Forward or 
   await expectLeftTheApp(page);
 });
 
+test('signed in, then reloaded: Back from Home leaves the app, never showing Start; Forward comes back to Home', async ({
+  page,
+}) => {
+  await signInThroughLogin(page, DEMO);
+  const home = page.getByRole('tab', { name: /Home/ });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+
+  await page.goBack();
+  await expectLeftTheApp(page);
+  await page.goForward();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await expect(start(page)).toBeHidden();
+  // Still the first screen: another Back leaves again.
+  await page.goBack();
+  await expectLeftTheApp(page);
+});
+
 test('an alert holds Back until it is answered', async ({ page }) => {
   // A camera, refused: the scanner raises its alert.
   await page.addInitScript(() => {

@@ -23,6 +23,8 @@ import type {
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { inert, useScreenFocus } from './screenFocus.web';
+
 type TabPress = EventArg<'tabPress', true, { behavior?: { popToTop?: boolean } } | undefined>;
 type TabEvents = {
   addListener?: (type: 'tabPress', listener: (e: TabPress) => void) => () => void;
@@ -75,7 +77,8 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
   );
 }
 
-// Screens below the top stay mounted, hidden, with their state.
+// Screens below the top stay mounted, hidden, with their state; inert, they cannot take the focus,
+// and the top takes the focus they held.
 const Scene = memo(function Scene({
   descriptor,
   isFocused,
@@ -84,8 +87,11 @@ const Scene = memo(function Scene({
   isFocused: boolean;
 }) {
   const { colors } = useTheme();
+  const ref = useScreenFocus(isFocused);
   return (
     <View
+      ref={ref}
+      {...inert(!isFocused)}
       aria-hidden={!isFocused}
       style={[
         StyleSheet.absoluteFill,

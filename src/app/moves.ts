@@ -121,6 +121,24 @@ export function resetToLogin(): void {
   );
 }
 
+type Climbing = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
+
+/**
+ * Replaces the whole tree by the tabs alone: a partner the device remembers starts on Home with
+ * nothing beneath it, so going back from Home leaves the app, as it does on a phone. Made through
+ * a screen's navigation, which acts before the container reports itself ready.
+ */
+export function resetToTabs(navigation: Climbing): void {
+  let root = navigation;
+  for (
+    let up = root.getParent<Climbing | undefined>();
+    up;
+    up = up.getParent<Climbing | undefined>()
+  )
+    root = up;
+  root.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainBottomTab' }] }));
+}
+
 /** The pause between the end of a session (its notice) and the move to the login screen. */
 export const RESET_DELAY_MS = 50;
 

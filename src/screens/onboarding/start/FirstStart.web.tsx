@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsOffline } from '../../../services/connectivity';
 import { showToast } from '../../../services/notices';
 import { fontFaces } from '../../../ui/fonts';
+import { useScreenFocus } from '../../../app/screenFocus.web';
 import { OfflineBand } from '../../../ui/OfflineBand';
 import { useLatest } from '../../../ui/useLatest';
 import { lazyRouteTree } from './routeTreeLoad';
@@ -180,8 +181,11 @@ export function FirstStart() {
   }, [failures, isNoticeDue]);
 
   const isShown = !isRouteTreeIn || lease !== undefined;
+  // The welcome screen's own drawing: it takes the focus back with its route, and hands it on.
+  const screenRef = useScreenFocus(isShown);
   return (
     <View
+      ref={screenRef}
       aria-hidden={!isShown}
       testID="welcome"
       style={[StyleSheet.absoluteFill, { top }, !isShown && styles.hidden]}

@@ -47,6 +47,13 @@ describe('Start', () => {
       expect(shown(name)).toBe(name === opened);
   });
 
+  it('starts a remembered partner on the tabs alone: going back from them leaves the app', async () => {
+    await showStart([['userId', '12']], 'session-token');
+    expect(shown('MainBottomTab')).toBe(true);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByText('Commencer', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('ends a session whose token is lost: its notice, then Login alone', async () => {
     await showStart([
       ['userId', '12'],

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { openRoute } from '../../../app/moves';
+import { openRoute, resetToTabs } from '../../../app/moves';
 import { t } from '../../../localisation/i18n';
 import type { StartProps } from './Start';
 import { lendStart, placeStart, useStartMoves, type StartMove } from './startHandOff';
@@ -14,7 +14,12 @@ import { startTexts } from './StartView';
  * first is the one the route shows, never drawn a second time. This holds its place.
  */
 export function Start({ navigation }: StartProps) {
-  const move = useCallback((to: StartMove) => openRoute(navigation, to), [navigation]);
+  const move = useCallback(
+    // A remembered session starts on the tabs alone: no welcome screen beneath them to go back to.
+    (to: StartMove) =>
+      to === 'MainBottomTab' ? resetToTabs(navigation) : openRoute(navigation, to),
+    [navigation],
+  );
   useStartMoves(move);
   const isFocused = useIsFocused();
   const place = useRef<View>(null);
