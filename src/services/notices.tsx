@@ -33,6 +33,20 @@ export function beginPress(control: string): Press {
   return press;
 }
 
+// The press whose outcome is being answered: a notice its handlers show (a success) is its too.
+let answering: Press | undefined;
+
+/** Runs `answer`, whose notices answer `press` unless they name another. */
+export function answeringPress(press: Press, answer: () => void): void {
+  const outer = answering;
+  answering = press;
+  try {
+    answer();
+  } finally {
+    answering = outer;
+  }
+}
+
 // Layers that can draw notices, innermost last: the root layer (0) and one per sheet that is up.
 // A React Native Modal covers everything drawn outside it (on Android it is a window of its own),
 // so the notice has to be drawn inside the topmost sheet while one is up.
@@ -62,7 +76,7 @@ function dismiss(id: number): void {
  * system: since Android 11 a system toast ignores its placement and cuts its text to two lines.
  * `press`: the press it answers (`beginPress`).
  */
-export function showToast(message: string, press?: Press): void {
+export function showToast(message: string, press: Press | undefined = answering): void {
   // The answer to a press overtaken by a newer one of its control would only mislead.
   if (press && latestPresses.get(press.control) !== press.id) return;
   const notice = { id: nextId++, message, press };

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
-import { clearNotices, onNotice } from './notices';
+import { clearNotices, onNotice, showToast } from './notices';
 import { renderWithNotices } from './testing/renderWithNotices';
 import { useAction, type ActionHandlers } from './useAction';
 
@@ -157,5 +157,32 @@ describe('useAction', () => {
     // A lock-out answered to the next press shows at once, not behind the older refusal.
     await pressAndLand('Trop de tentatives, réessayez plus tard.');
     expect(screen.getByRole('alert')).toHaveTextContent('Trop de tentatives, réessayez plus tard.');
+  });
+
+  it('lets a newer run’s refusal take the place of the success notice its older run showed', async () => {
+    const { send, land } = heldSend();
+    function Form() {
+      const [run] = useAction(send, { onAccepted: () => showToast('Inscription réussie') });
+      return (
+        <Pressable accessibilityRole="button" onPress={() => void run('1')}>
+          <Text>Continuer</Text>
+        </Pressable>
+      );
+    }
+    await renderWithNotices(<Form />);
+    const pressAndLand = async (outcome: Sent) => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
+      await act(async () => land(outcome));
+    };
+
+    await pressAndLand({ kind: 'accepted', id: '3' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Inscription réussie');
+    await pressAndLand({
+      kind: 'refused',
+      notice: 'Un compte existe déjà avec cette adresse e-mail.',
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Un compte existe déjà avec cette adresse e-mail.',
+    );
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import type { OnDone } from './apiClient';
 import { GENERIC_NOTICE, type Cancelled, type Outcome } from './envelope';
-import { beginPress, showToast, type Press } from './notices';
+import { answeringPress, beginPress, showToast, type Press } from './notices';
 
 type Accepted<O> = Extract<O, { kind: 'accepted' }>;
 type Refused<O> = Extract<O, { kind: 'refused' }>;
@@ -77,10 +77,12 @@ function answer<O extends Outcome, Args extends unknown[]>(
   press: Press,
 ): void {
   if (outcome.kind === 'cancelled') return;
+  // What the handlers show (a success notice) gives way to a newer press, as a refusal does.
   if (outcome.kind === 'accepted') {
-    onAccepted(outcome as Accepted<O>, args);
+    answeringPress(press, () => onAccepted(outcome as Accepted<O>, args));
     return;
   }
-  if (outcome.kind === 'refused') onRefused?.(outcome as Refused<O>, args);
+  if (outcome.kind === 'refused')
+    answeringPress(press, () => onRefused?.(outcome as Refused<O>, args));
   showToast(failureNotice ?? (outcome.kind === 'refused' ? outcome.notice : GENERIC_NOTICE), press);
 }

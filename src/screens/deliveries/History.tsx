@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openRoute, setOwnParams, useGainFocus } from '../../app/moves';
 import type { MainTabParamList } from '../../app/routes';
 import { colors } from '../../ui/colors';
+import { chosenBySpace } from '../../ui/chosenBySpace';
 import { Loader } from '../../ui/Loader';
 import { TouchArea } from '../../ui/TouchArea';
 import { ExtraBoldText, RegularText } from '../../ui/typography';
@@ -30,6 +31,7 @@ function SegmentItem({ segment, isSelected, onPress }: SegmentItemProps) {
       role="tab"
       aria-selected={isSelected}
       onPress={onPress}
+      {...chosenBySpace(onPress)}
       style={[
         styles.segment,
         {

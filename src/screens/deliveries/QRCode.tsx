@@ -11,6 +11,7 @@ import type { MapStackParamList } from '../../app/routes';
 import { t } from '../../localisation/i18n';
 import { CameraView, PARCEL_CODE_TYPES } from '../../services/camera';
 import { colors } from '../../ui/colors';
+import { chosenBySpace } from '../../ui/chosenBySpace';
 import { MaterialIcon } from '../../ui/icons';
 import { TheButton } from '../../ui/TheButton';
 import { TouchArea } from '../../ui/TouchArea';
@@ -150,6 +151,7 @@ function ModeButton(props: { text: string; isCurrent: boolean; onPress: () => vo
       role="tab"
       aria-selected={props.isCurrent}
       onPress={props.onPress}
+      {...chosenBySpace(props.onPress)}
       style={[
         styles.mode,
         { width: wp(44), paddingVertical: hp(1.5), borderRadius: hp(1) },

@@ -7,6 +7,7 @@ import { goBack } from '../../app/moves';
 import type { ProfilStackParamList } from '../../app/routes';
 import { changeLanguage, getCurrentLanguage, t } from '../../localisation/i18n';
 import { colors } from '../../ui/colors';
+import { chosenBySpace } from '../../ui/chosenBySpace';
 import { HeaderBand } from '../../ui/HeaderBand';
 import { MaterialIcon } from '../../ui/icons';
 import { MIN_TOUCH_SIZE } from '../../ui/TouchArea';
@@ -53,6 +54,7 @@ export function Language({ navigation }: Props) {
               aria-label={label}
               aria-checked={isCurrent}
               onPress={() => setLng(code)}
+              {...chosenBySpace(() => setLng(code))}
               style={[
                 styles.choice,
                 // The rows touch: on a short screen each must be 44 high to take its own taps.
