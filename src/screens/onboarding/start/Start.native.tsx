@@ -1,19 +1,12 @@
-import { useCallback } from 'react';
-
-import { openRoute, resetToTabs } from '../../../app/moves';
 import { t } from '../../../localisation/i18n';
 import type { StartProps } from './Start';
-import { useStartMoves, type StartMove } from './startHandOff';
+import { useStartMoves } from './startHandOff';
 import { startTexts, StartView } from './StartView';
+import { useStartMove } from './useStartMove';
 
 // The web keeps the page's first drawing instead (Start.web.tsx).
 export function Start({ navigation }: StartProps) {
-  const move = useCallback(
-    // A remembered session starts on the tabs alone: no welcome screen beneath them to go back to.
-    (to: StartMove) =>
-      to === 'MainBottomTab' ? resetToTabs(navigation) : openRoute(navigation, to),
-    [navigation],
-  );
+  const move = useStartMove(navigation);
   useStartMoves(move);
   return (
     <StartView

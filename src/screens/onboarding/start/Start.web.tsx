@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { openRoute, resetToTabs } from '../../../app/moves';
 import { t } from '../../../localisation/i18n';
 import type { StartProps } from './Start';
-import { lendStart, placeStart, useStartMoves, type StartMove } from './startHandOff';
+import { lendStart, placeStart, useStartMoves } from './startHandOff';
 import { startTexts } from './StartView';
+import { useStartMove } from './useStartMove';
 
 /**
  * The web's `Start`: the page's first drawing of the welcome screen (`FirstStart`, over the route
@@ -14,12 +14,7 @@ import { startTexts } from './StartView';
  * first is the one the route shows, never drawn a second time. This holds its place.
  */
 export function Start({ navigation }: StartProps) {
-  const move = useCallback(
-    // A remembered session starts on the tabs alone: no welcome screen beneath them to go back to.
-    (to: StartMove) =>
-      to === 'MainBottomTab' ? resetToTabs(navigation) : openRoute(navigation, to),
-    [navigation],
-  );
+  const move = useStartMove(navigation);
   useStartMoves(move);
   const isFocused = useIsFocused();
   const place = useRef<View>(null);
