@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { newPartner } from './api';
+import { newPartner, registrationTyping } from './api';
 import { button, field } from './shown';
 import { DEMO, signInThroughLogin } from './signIn';
 
@@ -94,15 +94,7 @@ test('Enter on Register’s last field opens Hood, which takes the focus: Tab re
   await page.goto('/');
   await button(page, 'Commencer').click();
   await page.getByRole('button', { name: /S'inscrire \?/ }).click();
-  const typed: [string, string][] = [
-    ['Nom', partner.nom],
-    ['Prénom(s)', partner.prenoms],
-    ['Email', partner.email],
-    ['Numéro de téléphone', partner.contact],
-    ['Mot de passe', partner.password],
-    ['Confirmer le mot de passe', partner.password],
-  ];
-  for (const [label, value] of typed) {
+  for (const [label, value] of registrationTyping(partner)) {
     await field(page, label).click();
     await page.keyboard.type(value);
   }

@@ -37,6 +37,16 @@ export function newPartner(tag: string) {
 
 export type Partner = ReturnType<typeof newPartner>;
 
+/** Register's fields, by their labels, and what the partner types in each, in the form's order. */
+export const registrationTyping = (partner: Partner): [label: string, text: string][] => [
+  ['Nom', partner.nom],
+  ['Prénom(s)', partner.prenoms],
+  ['Email', partner.email],
+  ['Numéro de téléphone', partner.contact],
+  ['Mot de passe', partner.password],
+  ['Confirmer le mot de passe', partner.password],
+];
+
 export async function registerStepOne(partner: Partner) {
   const reply = await post('auth/register-step1', {
     email: partner.email,

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, fixture, newPartner, registerStepOne, registerStepTwo } from './api';
+import {
+  admin,
+  fixture,
+  newPartner,
+  registerStepOne,
+  registerStepTwo,
+  registrationTyping,
+} from './api';
 import { apiSession, DEMO, logIn } from './signIn';
 
 // Screens below the top of a stack stay in the page, hidden: fields are found among visible ones.
@@ -254,16 +261,7 @@ test('a sign-up mended after step one was accepted goes on, and the account hold
     await page.keyboard.type(text);
     await expect(input).toHaveValue(text);
   };
-  for (const [label, text] of [
-    ['Nom', partner.nom],
-    ['Prénom(s)', partner.prenoms],
-    ['Email', partner.email],
-    ['Numéro de téléphone', partner.contact],
-    ['Mot de passe', partner.password],
-    ['Confirmer le mot de passe', partner.password],
-  ]) {
-    await typeInto(label, text);
-  }
+  for (const [label, text] of registrationTyping(partner)) await typeInto(label, text);
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expect(page.getByText("Commune d'habitation")).toBeVisible();
 
