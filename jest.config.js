@@ -26,6 +26,9 @@ const platformProject = (platform) => ({
 module.exports = {
   // The reply tests draw thousands of screens each: half the cores keeps memory in bounds.
   maxWorkers: '50%',
+  // A worker that grew past this after a file is replaced by a fresh one, so the heaps of the reply
+  // tests do not pile up until the machine runs short and a worker is killed.
+  workerIdleMemoryLimit: '1GB',
   // Screen tests share the machine with the reply tests: a loaded CI runner needs more than 5 s.
   testTimeout: 20_000,
   projects: [
